@@ -1,0 +1,73 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { errorText } from "./common/App";
+import { ProjectConfig } from "./config/ProjectConfig";
+import { SettingConfig } from "./config/SettingConfig";
+import { LangData } from "./language/LangData";
+import { loading } from "./loading";
+import { InterimHomePage } from "./page/InterimHomePage";
+import { RouterManager } from "./page/RouterManager";
+import { StartupScreen } from "./page/StartupScreen";
+import { Platform } from "./platform/Platform";
+import type { Holders } from "./provider/Holders";
+import { HoldersContext } from "./provider/HoldersContext";
+import { NavigatorModel } from "./ui/NavigatorModel";
+import { StackNavigatorView } from "./ui/StackNavigatorView";
+import { applyShellSettings } from "./ui/shellSettings";
+
+type Run = { id: number; state: "running" } | { id: number; state: "done" } | { id: number; state: "failed"; failure: string };
+
+/** Owns the holders, reruns the loading sequence on every language, theme or session change. */
+export function AppRoot({ holders }: { holders: Holders }) {
+  const [run, setRun] = useState<Run>({ id: 0, state: "running" });
+  const [shown, setShown] = useState(false);
+  const [, setCatalogueVersion] = useState(0);
+  const latest = useRef(0);
+  const [navigator] = useState(() => new NavigatorModel(RouterManager.generateRoute, Platform.backButton));
+
+  useEffect(() => {
+    const start = () => {
+      const id = ++latest.current;
+      setRun({ id, state: "running" });
+      loading().then(
+        () => {
+          // Only the newest run decides what shows.
+          if (id !== latest.current) return;
+          setRun({ id, state: "done" });
+          setShown(true);
+        },
+        (error: unknown) => id === latest.current && setRun({ id, state: "failed", failure: errorText(error) }),
+      );
+    };
+    start();
+    const unsubscribe = [holders.lang, holders.theme, holders.userInfo].map((h) => h.subscribe(start));
+    const catalogue = LangData.catalogue.subscribe(() => setCatalogueVersion((v) => v + 1));
+    return () => {
+      for (const u of unsubscribe) u();
+      catalogue();
+    };
+  }, [holders]);
+
+  useLayoutEffect(() => {
+    if (run.state !== "running") applyShellSettings(LangData.appLocale, SettingConfig.appTheme());
+  }, [run]);
+
+  const failure = run.state === "failed" ? run.failure : undefined;
+  // Until a run has completed once, the start-up screen is all there is.
+  if (!shown) return <StartupScreen failure={failure} />;
+  const root = run.state === "done" ? rootScreen() : <StartupScreen failure={failure} />;
+  return (
+    <HoldersContext.Provider value={holders}>
+      <div className="shell">
+        <StackNavigatorView navigator={navigator} root={root} generation={run.id} />
+        {ProjectConfig.debug && import.meta.env.DEV && <div className="debug-banner">DEBUG</div>}
+      </div>
+    </HoldersContext.Provider>
+  );
+}
+
+function rootScreen() {
+  if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
+  // The login screen (for loginFirst without a user) and the home screen land with their own
+  // work; until then the interim screen stands for both.
+  return <InterimHomePage />;
+}

@@ -1,0 +1,130 @@
+import { type Argb, ColorUtils } from "../utils/ColorUtils";
+import { type Swatch, Swatches } from "./Swatch";
+
+const WHITE = 0xffffffff;
+
+/** What the screen toolkit runs with: CSS custom properties set on the document root. */
+export type ThemeData = Readonly<Record<`--${string}`, string>>;
+
+export interface Gradient {
+  colors: readonly [Argb, Argb, Argb];
+  css: string;
+}
+
+export interface AppThemeOptions {
+  accentColor?: Argb;
+  fontColor1?: Argb;
+  gradientColor?: Argb;
+  gradientFontColor?: Argb;
+  gradientLight?: number;
+  primaryColor?: Argb;
+  primaryFontColor?: Argb;
+}
+
+export class AppTheme {
+  readonly primaryColor: Argb;
+  readonly primaryFontColor: Argb;
+  readonly accentColor: Argb;
+  readonly themeData: ThemeData;
+  readonly gradientColor: Argb;
+  readonly gradientFontColor: Argb;
+  readonly gradientLight: number;
+  readonly fontColor1: Argb;
+
+  private constructor(
+    readonly id: string,
+    readonly swatch: Swatch,
+    options: AppThemeOptions,
+  ) {
+    this.primaryColor = options.primaryColor ?? swatch.primary;
+    this.primaryFontColor = options.primaryFontColor ?? WHITE;
+    this.accentColor = options.accentColor ?? swatch.primary;
+    this.gradientColor = options.gradientColor ?? swatch.primary;
+    this.gradientFontColor = options.gradientFontColor ?? WHITE;
+    this.gradientLight = options.gradientLight ?? 50;
+    this.fontColor1 = options.fontColor1 ?? swatch.primary;
+    this.themeData = this.buildThemeData();
+  }
+
+  static of(id: string, swatch: Swatch, options: AppThemeOptions = {}): AppTheme {
+    return new AppTheme(id, swatch, options);
+  }
+
+  /** Top-to-bottom header gradient: gradientColor, gradientColor, then a lighter shade of it. */
+  getGradient(light: number = this.gradientLight): Gradient {
+    const c = this.gradientColor;
+    const colors = [c, c, ColorUtils.light(c, light)] as const;
+    const [a, b, d] = colors.map(ColorUtils.toCss);
+    return { colors, css: `repeating-linear-gradient(to bottom, ${a} 0%, ${b} 50%, ${d} 100%)` };
+  }
+
+  /** The card shadow, the same for every theme. */
+  getBoxShadow(): string {
+    return `0 0 2px 0 ${ColorUtils.toCss(0x42000000)}`;
+  }
+
+  private buildThemeData(): ThemeData {
+    const css = ColorUtils.toCss;
+    return {
+      "--primary": css(this.primaryColor),
+      "--primary-font": css(this.primaryFontColor),
+      "--accent": css(this.accentColor),
+      "--primary-50": css(this.swatch.shades[50]),
+      "--primary-100": css(this.swatch.shades[100]),
+      "--primary-700": css(this.swatch.shades[700]),
+      "--gradient": this.getGradient().css,
+      "--gradient-font": css(this.gradientFontColor),
+      "--font-1": css(this.fontColor1),
+      "--card-shadow": this.getBoxShadow(),
+      "--appbar-elevation": "0 2px 4px rgba(0, 0, 0, 0.24)",
+      "--appbar-title-size": "18px",
+    };
+  }
+
+  static readonly SUPPORT_RED = AppTheme.of("red", Swatches.red, { accentColor: 0xffd41922 });
+  static readonly SUPPORT_PINK = AppTheme.of("pink", Swatches.pink);
+  static readonly SUPPORT_PURPLE = AppTheme.of("purple", Swatches.purple);
+  static readonly SUPPORT_INDIGO = AppTheme.of("indigo", Swatches.indigo);
+  static readonly SUPPORT_BLUE = AppTheme.of("blue", Swatches.blue);
+  static readonly SUPPORT_LIGHT_BLUE = AppTheme.of("lightBlue", Swatches.lightBlue);
+  static readonly SUPPORT_GREEN = AppTheme.of("green", Swatches.green);
+  static readonly SUPPORT_LIGHT_GREEN = AppTheme.of("lightGreen", Swatches.lightGreen);
+  static readonly SUPPORT_YELLOW = AppTheme.of("yellow", Swatches.yellow, { accentColor: 0xffffe600 });
+  static readonly SUPPORT_AMBER = AppTheme.of("amber", Swatches.amber);
+  static readonly SUPPORT_ORANGE = AppTheme.of("orange", Swatches.orange);
+  static readonly SUPPORT_DEEP_ORANGE = AppTheme.of("deepOrange", Swatches.deepOrange);
+  static readonly SUPPORT_BROWN = AppTheme.of("brown", Swatches.brown);
+  static readonly SUPPORT_BLUE_GREY = AppTheme.of("blueGrey", Swatches.blueGrey);
+  static readonly SUPPORT_TARNIX = AppTheme.of("tarnix", Swatches.amber, {
+    accentColor: 0xffffe700,
+    primaryColor: 0xffffe700,
+    primaryFontColor: 0xff1d110e,
+    gradientColor: 0xffffe700,
+    gradientFontColor: 0xff555555,
+    gradientLight: 50,
+    fontColor1: 0xffffa903,
+  });
+
+  static readonly SUPPORTS: readonly AppTheme[] = [
+    AppTheme.SUPPORT_RED,
+    AppTheme.SUPPORT_PINK,
+    AppTheme.SUPPORT_PURPLE,
+    AppTheme.SUPPORT_INDIGO,
+    AppTheme.SUPPORT_BLUE,
+    AppTheme.SUPPORT_LIGHT_BLUE,
+    AppTheme.SUPPORT_GREEN,
+    AppTheme.SUPPORT_LIGHT_GREEN,
+    AppTheme.SUPPORT_YELLOW,
+    AppTheme.SUPPORT_AMBER,
+    AppTheme.SUPPORT_ORANGE,
+    AppTheme.SUPPORT_DEEP_ORANGE,
+    AppTheme.SUPPORT_BROWN,
+    AppTheme.SUPPORT_BLUE_GREY,
+    AppTheme.SUPPORT_TARNIX,
+  ];
+
+  /** The entry with exactly this id; blue for anything else. */
+  static getSupport(id: string | undefined): AppTheme {
+    return AppTheme.SUPPORTS.find((t) => t.id === id) ?? AppTheme.SUPPORT_BLUE;
+  }
+}

@@ -1,0 +1,104 @@
+import { SharedPresManager } from "./SharedPresManager";
+
+export class StoredUserError extends Error {
+  override name = "StoredUserError";
+}
+
+export interface UserFields {
+  userId?: number;
+  mobile?: string;
+  nickName?: string;
+  avatar?: string;
+  loginType?: string;
+}
+
+function optionalText(record: Record<string, unknown>, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new StoredUserError(`user "${key}" is not a text`);
+  return value;
+}
+
+let current: UserInfo | undefined;
+
+/** The signed-in user as the server reported it, and the one current user of the run. */
+export class UserInfo {
+  userId?: number;
+  mobile?: string;
+  nickName?: string;
+  avatar?: string;
+  loginType?: string;
+  email = "";
+  countryCode = "";
+
+  constructor(fields: UserFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static get current(): UserInfo | undefined {
+    return current;
+  }
+
+  /** Builds a record from decoded JSON; wrong member types are an error, extra members are ignored. */
+  static fromJson(value: unknown): UserInfo {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+      throw new StoredUserError("user record is not a JSON object");
+    }
+    const record = value as Record<string, unknown>;
+    const id = record.userId;
+    if (id !== undefined && id !== null && !Number.isInteger(id)) {
+      throw new StoredUserError('user "userId" is not an integer');
+    }
+    return new UserInfo({
+      userId: (id ?? undefined) as number | undefined,
+      mobile: optionalText(record, "mobile"),
+      nickName: optionalText(record, "nickName"),
+      avatar: optionalText(record, "avatar"),
+      loginType: optionalText(record, "loginType"),
+    });
+  }
+
+  static async init(): Promise<UserInfo | undefined> {
+    if (current) return current;
+    const store = await SharedPresManager.instance();
+    const text = await store.getString(SharedPresManager.KEY_USERINFO);
+    if (text === undefined) return undefined;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new StoredUserError("stored user is not valid JSON");
+    }
+    current = UserInfo.fromJson(decoded);
+    return current;
+  }
+
+  static async setCache(user: UserInfo): Promise<void> {
+    current = user;
+    const store = await SharedPresManager.instance();
+    await store.setString(SharedPresManager.KEY_USERINFO, JSON.stringify(user.toJson()));
+  }
+
+  static async clearCache(): Promise<void> {
+    const store = await SharedPresManager.instance();
+    store.remove(SharedPresManager.KEY_USERINFO).catch(() => undefined);
+    current = undefined;
+  }
+
+  /** E-mail and dialling code are written empty: they are read again from the user database. */
+  toJson(): Record<string, unknown> {
+    return {
+      userId: this.userId ?? null,
+      mobile: this.mobile ?? null,
+      nickName: this.nickName ?? null,
+      avatar: this.avatar ?? null,
+      loginType: this.loginType ?? null,
+      email: "",
+      countryCode: "",
+    };
+  }
+
+  static resetForTests(): void {
+    current = undefined;
+  }
+}

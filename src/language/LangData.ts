@@ -1,0 +1,89 @@
+import { App, errorText } from "../common/App";
+import { SharedPresManager } from "../common/SharedPresManager";
+import { Platform } from "../platform/Platform";
+import { Lang } from "./Lang";
+import { LangLocale } from "./LangLocale";
+import { catalogueEvents, messages } from "./MessageCatalogue";
+
+const LOCALE_READS = 50;
+const LOCALE_READ_GAP_MS = 100;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Parses a message file. Unlike the configuration reader, a line with more "=" keeps its second piece. */
+export function parseMessages(text: string, into: Map<string, string>): void {
+  for (const line of text.split("\n")) {
+    if (!line.includes("=") || line.startsWith("#") || line.startsWith("=")) continue;
+    const pieces = line.split("=");
+    into.set((pieces[0] ?? "").trim(), (pieces[1] ?? "").trim());
+  }
+}
+
+export const LangData = {
+  messages,
+  appLocale: undefined as LangLocale | undefined,
+  settingLocale: Lang.SUPPORT_AUTO,
+  deviceLocale: Lang.DEFAULT,
+  catalogue: catalogueEvents,
+
+  async initLocale(): Promise<LangLocale> {
+    const store = await SharedPresManager.instance();
+    const stored = await store.getString(SharedPresManager.KEY_LANGUAGE_TAG);
+    if (stored !== undefined) {
+      const tag = LangLocale.fromLanguageTag(stored).tag;
+      const entry = Lang.SUPPORTS.find((s) => s.tag === tag);
+      if (entry) {
+        LangData.settingLocale = entry;
+        LangData.appLocale = entry;
+      }
+    }
+    const name = await readDeviceLocaleName();
+    if (name) LangData.deviceLocale = LangLocale.fromLanguageTag(name);
+    App.logger.debug(`initLocale----> ${LangData.deviceLocale.tag}`);
+    if (LangData.settingLocale.equals(Lang.SUPPORT_AUTO)) {
+      LangData.appLocale = Lang.matchSupport(LangData.deviceLocale);
+    }
+    const appLocale = LangData.appLocale ?? Lang.DEFAULT;
+    LangData.appLocale = appLocale;
+    App.logger.debug(`initLocale():当前APP语言： ${appLocale.tag}`);
+    LangData.loadMessages().catch((error: unknown) => App.logger.error(errorText(error)));
+    return appLocale;
+  },
+
+  async loadMessages(): Promise<void> {
+    const tag = (LangData.appLocale ?? Lang.DEFAULT).tag;
+    if (LangData.messages.get("locale") === tag) {
+      App.logger.debug("多语言已加载，无需重复加载");
+      return;
+    }
+    try {
+      LangData.messages.clear();
+      const text = await Platform.assets.readText(`assets/language/default/${tag}.txt`);
+      parseMessages(text, LangData.messages);
+    } catch (error) {
+      App.logger.error(error);
+      throw new Error(`读取多语言配置文件失败：${errorText(error)}`);
+    } finally {
+      LangData.catalogue.changed();
+    }
+  },
+
+  async saveSettingLocale(locale: LangLocale): Promise<void> {
+    App.logger.debug(`saveSettingLocale：${locale.tag}`);
+    LangData.settingLocale = locale;
+    const store = await SharedPresManager.instance();
+    // Not waited for: the store applies writes in order, so the next read sees this tag.
+    store
+      .setString(SharedPresManager.KEY_LANGUAGE_TAG, locale.tag)
+      .catch((error: unknown) => App.logger.error("saveSettingLocale", error));
+  },
+};
+
+async function readDeviceLocaleName(): Promise<string | undefined> {
+  for (let read = 0; read < LOCALE_READS; read++) {
+    const name = Platform.deviceLocale.readLocaleName();
+    if (name) return name;
+    if (read < LOCALE_READS - 1) await sleep(LOCALE_READ_GAP_MS);
+  }
+  return undefined;
+}

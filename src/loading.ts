@@ -1,0 +1,34 @@
+import { App } from "./common/App";
+import { StoredUserError, UserInfo } from "./common/UserInfo";
+import { LangData } from "./language/LangData";
+import type { DeviceInfo } from "./platform/device/Device";
+import { Platform } from "./platform/Platform";
+
+export const LOADING_PAUSE_MS = 300;
+
+let deviceProperties: DeviceInfo | undefined;
+
+/** Read once per run of the app; only the developer pages show them. */
+export function getDeviceProperties(): DeviceInfo | undefined {
+  return deviceProperties;
+}
+
+/** The loading sequence behind the start-up screen; every root rebuild runs it again. */
+export async function loading(): Promise<void> {
+  await LangData.initLocale();
+  await restoreUser();
+  await Platform.orientation.lockPortrait();
+  if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
+  deviceProperties ??= Platform.device;
+  await new Promise<void>((resolve) => setTimeout(resolve, LOADING_PAUSE_MS));
+}
+
+/** A stored user that cannot be read leaves the app signed out (and the stored text as it was). */
+async function restoreUser(): Promise<void> {
+  try {
+    await UserInfo.init();
+  } catch (error) {
+    if (!(error instanceof StoredUserError)) throw error;
+    App.logger.error("stored user ignored:", error.message);
+  }
+}

@@ -1,0 +1,37 @@
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./AppRoot";
+import { App, errorText } from "./common/App";
+import { ProjectConfig } from "./config/ProjectConfig";
+import { SettingConfig } from "./config/SettingConfig";
+import { InitErrorScreen } from "./page/InitErrorScreen";
+import { installBrowserPlatform } from "./platform/BrowserPlatform";
+import { createHolders } from "./provider/Holders";
+import { AlertLayer } from "./ui/AlertLayer";
+import { OverlayLayer } from "./ui/OverlayLayer";
+import "./ui/styles.css";
+
+/** Start-up: configuration and settings first; either failing leaves only the error screen. */
+export async function main(): Promise<void> {
+  const layers = installBrowserPlatform();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("index.html lacks #root");
+  const reactRoot = createRoot(container);
+  try {
+    await ProjectConfig.init();
+    await SettingConfig.init();
+  } catch (error) {
+    App.logger.error(error);
+    document.title = "initialization";
+    reactRoot.render(<InitErrorScreen failure={errorText(error)} />);
+    return;
+  }
+  reactRoot.render(
+    <>
+      <AppRoot holders={createHolders()} />
+      <AlertLayer alerts={layers.alerts} />
+      <OverlayLayer overlay={layers.overlay} />
+    </>,
+  );
+}
+
+main().catch((error: unknown) => App.logger.error("main", error));

@@ -1,0 +1,45 @@
+import { Lang } from "../../language/Lang";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { Icon } from "../../ui/Icon";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { SimpleDialog } from "../../ui/SimpleDialog";
+
+export interface DebugButtonItem {
+  text: string;
+  onPressed: () => void;
+}
+
+/** The green bug button; exists only when the project switches debugging on. */
+export function DebugButton({ items }: { items: readonly DebugButtonItem[] }) {
+  const navigator = useNavigator();
+  if (!ProjectConfig.debug) return null;
+  const press = () => {
+    if (items.length === 1) {
+      items[0]?.onPressed();
+      return;
+    }
+    navigator
+      .pushSpec(
+        { name: "debugMenu" },
+        {
+          kind: "modal",
+          build: () => (
+            <SimpleDialog
+              options={items.map((i) => i.text)}
+              onDismiss={() => navigator.pop()}
+              onChoose={(index) => {
+                navigator.pop();
+                items[index]?.onPressed();
+              }}
+            />
+          ),
+        },
+      )
+      .catch(() => undefined);
+  };
+  return (
+    <button type="button" className="debug-button" aria-label={Lang.t("app_debug")} onClick={press}>
+      <Icon name="bug" size={24} color="#fff" />
+    </button>
+  );
+}

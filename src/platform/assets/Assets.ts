@@ -1,0 +1,13 @@
+/** Reads files shipped with the build; paths start with "assets/". */
+export interface Assets {
+  readText(path: string): Promise<string>;
+  /** An address the page can load the asset from (pictures). */
+  url(path: string): string;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(path: string, detail = "not found") {
+    super(`Unable to load asset: "${path}" (${detail})`);
+    this.name = "AssetNotFoundError";
+  }
+}

@@ -1,0 +1,20 @@
+import { AssetNotFoundError, type Assets } from "./Assets";
+
+export class BrowserAssets implements Assets {
+  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
+
+  url(path: string): string {
+    return this.base + path;
+  }
+
+  async readText(path: string): Promise<string> {
+    const response = await fetch(this.url(path), { cache: "no-cache" });
+    // A single-page server may answer unknown files with index.html; treat that as missing too.
+    const type = response.headers.get("content-type") ?? "";
+    if (!response.ok || type.includes("text/html")) {
+      throw new AssetNotFoundError(path, response.ok ? "not a text asset" : `HTTP ${response.status}`);
+    }
+    const bytes = await response.arrayBuffer();
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  }
+}

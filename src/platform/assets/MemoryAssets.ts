@@ -1,0 +1,21 @@
+import { AssetNotFoundError, type Assets } from "./Assets";
+
+export class MemoryAssets implements Assets {
+  readonly files = new Map<string, string>();
+  reads: string[] = [];
+
+  constructor(files: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(files)) this.files.set(k, v);
+  }
+
+  url(path: string): string {
+    return `/${path}`;
+  }
+
+  async readText(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new AssetNotFoundError(path);
+    return text;
+  }
+}

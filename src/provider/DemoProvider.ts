@@ -1,0 +1,11 @@
+import { Observable } from "../common/Observable";
+
+/** The demonstration counter of the developer pages. */
+export class DemoProvider extends Observable {
+  count = 100;
+
+  add(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,27 @@
+import { DemoProvider } from "./DemoProvider";
+import { LangProvider } from "./LangProvider";
+import { MapProvider } from "./MapProvider";
+import { MapSiteProvider } from "./MapSiteProvider";
+import { ThemeProvider } from "./ThemeProvider";
+import { UserInfoProvider } from "./UserInfoProvider";
+
+/** The six holders the root owns for the whole run. */
+export interface Holders {
+  demo: DemoProvider;
+  lang: LangProvider;
+  map: MapProvider;
+  theme: ThemeProvider;
+  mapSite: MapSiteProvider;
+  userInfo: UserInfoProvider;
+}
+
+export function createHolders(): Holders {
+  // Created in this order, once.
+  const demo = new DemoProvider();
+  const lang = new LangProvider();
+  const map = new MapProvider();
+  const theme = new ThemeProvider();
+  const mapSite = new MapSiteProvider();
+  const userInfo = new UserInfoProvider();
+  return { demo, lang, map, theme, mapSite, userInfo };
+}

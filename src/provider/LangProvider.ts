@@ -1,0 +1,23 @@
+import { App, errorText } from "../common/App";
+import { Observable } from "../common/Observable";
+import { LangData } from "../language/LangData";
+import type { LangLocale } from "../language/LangLocale";
+
+export class LangProvider extends Observable {
+  get appLocale(): LangLocale | undefined {
+    return LangData.appLocale;
+  }
+
+  async changeLocale(locale: LangLocale): Promise<void> {
+    if (locale.equals(LangData.settingLocale)) {
+      App.logger.debug("相同语言，不做处理");
+      return;
+    }
+    try {
+      await LangData.saveSettingLocale(locale);
+      this.notifyListeners();
+    } catch (error) {
+      App.logger.error(`改变语言失败：${errorText(error)}`);
+    }
+  }
+}

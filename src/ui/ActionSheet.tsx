@@ -1,0 +1,36 @@
+import { Lang } from "../language/Lang";
+
+export interface ActionSheetItem {
+  text: string;
+  onTap?: () => void;
+}
+
+interface Props {
+  items: readonly ActionSheetItem[];
+  title?: ActionSheetItem;
+  onEntry: (item: ActionSheetItem) => void;
+  onCancel: () => void;
+}
+
+/** A panel of choices that slides up from the bottom; a tap outside it cancels. */
+export function ActionSheet({ items, title, onEntry, onCancel }: Props) {
+  return (
+    <div className="sheet-scrim" onClick={(e) => e.target === e.currentTarget && onCancel()} role="presentation">
+      <div className="sheet" role="dialog" aria-modal="true">
+        {title ? <div className="sheet__title">{title.text}</div> : <div className="sheet__gap5" />}
+        {items.map((item, index) => (
+          // Entries may repeat a text; their place in the list is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the sheet shows
+          <button key={index} type="button" className="sheet__entry" onClick={() => onEntry(item)}>
+            {item.text}
+          </button>
+        ))}
+        <div className="sheet__band" />
+        <button type="button" className="sheet__entry sheet__cancel" onClick={onCancel}>
+          {Lang.t("quxiao")}
+        </button>
+        <div className="sheet__gap20" />
+      </div>
+    </div>
+  );
+}

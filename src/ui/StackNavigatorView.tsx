@@ -1,0 +1,69 @@
+import { memo, type ReactNode } from "react";
+import type { NavigatorModel, RouteEntry } from "./NavigatorModel";
+import { NavigatorContext } from "./NavigatorContext";
+import { useObservable } from "./useObservable";
+
+interface Props {
+  navigator: NavigatorModel;
+  /** The screen at route "/", decided by the shell. */
+  root: ReactNode;
+  /** Changes whenever the shell rebuilds, so every page rebuilds with it (texts, theme). */
+  generation: number;
+}
+
+/** Draws the stack: pages below the top stay mounted, hidden and inert, so they keep their state. */
+export function StackNavigatorView({ navigator, root, generation }: Props) {
+  useObservable(navigator);
+  const entries = navigator.entries;
+  const visibleFrom = firstVisible(entries);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          isRoot={index === 0}
+          root={root}
+          covered={index < visibleFrom}
+          active={index === entries.length - 1}
+          generation={generation}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The lowest entry still seen: the top page and every page under a run of modals. */
+function firstVisible(entries: readonly RouteEntry[]): number {
+  let index = entries.length - 1;
+  while (index > 0 && entries[index]?.kind === "modal") index--;
+  return index;
+}
+
+interface LayerProps {
+  entry: RouteEntry;
+  isRoot: boolean;
+  root: ReactNode;
+  covered: boolean;
+  active: boolean;
+  generation: number;
+}
+
+const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, active }: LayerProps) {
+  const className = [
+    "route",
+    entry.kind === "modal" ? "route--modal" : "route--page",
+    isRoot ? "route--root" : "",
+    covered ? "route--covered" : "",
+  ].join(" ");
+  return (
+    <section
+      className={className}
+      data-route={entry.name}
+      inert={!active}
+      aria-hidden={covered || undefined}
+    >
+      {isRoot ? root : entry.build()}
+    </section>
+  );
+});

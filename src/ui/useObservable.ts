@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from "react";
+import type { Observable } from "../common/Observable";
+
+/** Re-renders the caller whenever the holder notifies. */
+export function useObservable(holder: Observable): number {
+  return useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
+}

@@ -1,0 +1,87 @@
+import { App } from "../common/App";
+import { Lang } from "../language/Lang";
+import type { AlertHandle } from "../platform/alert/AlertDialogs";
+import { Platform } from "../platform/Platform";
+import { ActionSheet, type ActionSheetItem } from "../ui/ActionSheet";
+import type { NavigatorModel } from "../ui/NavigatorModel";
+
+export type { ActionSheetItem };
+
+const GREY = "#b0b0b0";
+const ACCENT = "var(--accent)";
+
+let alertShowing: AlertHandle | undefined;
+
+function closeAlert(handle: AlertHandle): void {
+  handle.close();
+  if (alertShowing === handle) alertShowing = undefined;
+}
+
+/** The three dialogs every screen asks the user through. None waits for the answer. */
+export const DialogUtils = {
+  actionSheet(
+    navigator: NavigatorModel,
+    items: readonly ActionSheetItem[],
+    options: { title?: ActionSheetItem; popflag?: boolean } = {},
+  ): void {
+    const onEntry = (item: ActionSheetItem) => {
+      item.onTap?.();
+      if (options.popflag === true) navigator.pop();
+    };
+    navigator
+      .pushSpec(
+        { name: "actionSheet" },
+        {
+          kind: "modal",
+          build: () => (
+            <ActionSheet items={items} title={options.title} onEntry={onEntry} onCancel={() => navigator.pop()} />
+          ),
+        },
+      )
+      .catch((error: unknown) => App.logger.error(error));
+  },
+
+  confirm(message: string | undefined, okEvent: (() => void) | undefined, okText?: string): void {
+    const handle: AlertHandle = Platform.alerts.show({
+      picture: "warning",
+      title: "",
+      description: message ?? "",
+      onDismiss: () => closeAlert(handle),
+      buttons: [
+        {
+          text: okText ?? Lang.t("queding"),
+          background: ACCENT,
+          onPress: () => {
+            try {
+              if (!okEvent) throw new Error("confirm without okEvent");
+              okEvent();
+            } catch (error) {
+              App.logger.error(error);
+            }
+            closeAlert(handle);
+          },
+        },
+        { text: Lang.t("quxiao"), background: GREY, onPress: () => closeAlert(handle) },
+      ],
+    });
+    alertShowing = handle;
+  },
+
+  alert(message: string | undefined): void {
+    // Closes an open on-screen keyboard.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (alertShowing) return;
+    const handle: AlertHandle = Platform.alerts.show({
+      picture: "warning",
+      title: message ?? "",
+      description: "",
+      onDismiss: () => closeAlert(handle),
+      buttons: [{ text: Lang.t("queding"), background: ACCENT, width: 120, onPress: () => closeAlert(handle) }],
+    });
+    alertShowing = handle;
+  },
+
+  get isAlertShowing(): boolean {
+    return alertShowing !== undefined;
+  },
+};
