@@ -113,25 +113,38 @@ const PICTURES: Picture[] = [
     height: 120,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 120"><rect x="4" y="4" width="592" height="112" rx="56" fill="${Y}" stroke="${INK}" stroke-width="6"/></svg>`,
   },
-  { file: "project/zorbi/new_how_to_use_1.png", width: 600, height: 420, svg: slide(`<g transform="translate(236 120)">${pin(GREEN).replace(/<\/?svg[^>]*>/g, "")}</g>`) },
+  {
+    file: "project/zorbi/new_how_to_use_1.png",
+    width: 600,
+    height: 420,
+    svg: slide(`<g transform="translate(236 120)">${pin(GREEN).replace(/<\/?svg[^>]*>/g, "")}</g>`),
+  },
   { file: "project/zorbi/new_how_to_use_2.png", width: 600, height: 420, svg: slide(cabinet) },
   {
     file: "project/zorbi/new_how_to_use_4.png",
     width: 600,
     height: 420,
-    svg: slide(`${cabinet}<path d="M420 150l-40 30 40 30" fill="none" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>`),
+    svg: slide(
+      `${cabinet}<path d="M420 150l-40 30 40 30" fill="none" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>`,
+    ),
   },
   {
     file: "project/zorbi/profile_photo.png",
     width: 200,
     height: 200,
-    svg: round("#ECEFF1", `<circle cx="50" cy="40" r="16" fill="${GREY}"/><path d="M20 80a30 24 0 0 1 60 0z" fill="${GREY}"/>`),
+    svg: round(
+      "#ECEFF1",
+      `<circle cx="50" cy="40" r="16" fill="${GREY}"/><path d="M20 80a30 24 0 0 1 60 0z" fill="${GREY}"/>`,
+    ),
   },
   {
     file: "project/zorbi/profile_signin.png",
     width: 200,
     height: 200,
-    svg: round(Y, `<circle cx="50" cy="40" r="16" fill="${INK}"/><path d="M20 80a30 24 0 0 1 60 0z" fill="${INK}"/>`),
+    svg: round(
+      Y,
+      `<circle cx="50" cy="40" r="16" fill="${INK}"/><path d="M20 80a30 24 0 0 1 60 0z" fill="${INK}"/>`,
+    ),
   },
   { file: "project/zorbi/charge-icon.png", width: 120, height: 120, svg: round(Y, bolt(26, 22, 2.3, INK)) },
   {
@@ -147,19 +160,28 @@ const PICTURES: Picture[] = [
     file: "common/logo_google.png",
     width: 170,
     height: 170,
-    svg: round("#fff", `<circle cx="50" cy="50" r="45" fill="none" stroke="#ddd" stroke-width="2"/><text x="50" y="67" text-anchor="middle" font-family="Arial, sans-serif" font-size="48" font-weight="700" fill="#4A78D0">G</text>`),
+    svg: round(
+      "#fff",
+      `<circle cx="50" cy="50" r="45" fill="none" stroke="#ddd" stroke-width="2"/><text x="50" y="67" text-anchor="middle" font-family="Arial, sans-serif" font-size="48" font-weight="700" fill="#4A78D0">G</text>`,
+    ),
   },
   {
     file: "common/logo_facebook.png",
     width: 170,
     height: 170,
-    svg: round("#3D5C99", `<text x="52" y="72" text-anchor="middle" font-family="Arial, sans-serif" font-size="60" font-weight="700" fill="#fff">f</text>`),
+    svg: round(
+      "#3D5C99",
+      `<text x="52" y="72" text-anchor="middle" font-family="Arial, sans-serif" font-size="60" font-weight="700" fill="#fff">f</text>`,
+    ),
   },
   {
     file: "common/logo_twitter.png",
     width: 170,
     height: 170,
-    svg: round("#3A9AD9", `<text x="50" y="68" text-anchor="middle" font-family="Arial, sans-serif" font-size="52" font-weight="700" fill="#fff">t</text>`),
+    svg: round(
+      "#3A9AD9",
+      `<text x="50" y="68" text-anchor="middle" font-family="Arial, sans-serif" font-size="52" font-weight="700" fill="#fff">t</text>`,
+    ),
   },
 ];
 
@@ -172,7 +194,12 @@ async function main() {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const path = `public/assets/${p.file}`;
     mkdirSync(dirname(path), { recursive: true });
-    await page.screenshot({ path, type: p.jpeg ? "jpeg" : "png", quality: p.jpeg ? 82 : undefined, omitBackground: !p.jpeg });
+    await page.screenshot({
+      path,
+      type: p.jpeg ? "jpeg" : "png",
+      quality: p.jpeg ? 82 : undefined,
+      omitBackground: !p.jpeg,
+    });
     console.log("wrote", path);
   }
   await browser.close();

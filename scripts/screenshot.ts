@@ -2,9 +2,14 @@
 import { launchChromium } from "./chromium";
 
 async function main() {
-  const [url = "http://127.0.0.1:8080/", out = "screenshots/shot.png", locale = "en-US"] = process.argv.slice(2);
+  const [url = "http://127.0.0.1:8080/", out = "screenshots/shot.png", locale = "en-US"] =
+    process.argv.slice(2);
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale,
+  });
   const page = await context.newPage();
   page.on("console", (m) => m.type() === "error" && console.log("console:", m.text()));
   await page.goto(url);

@@ -24,7 +24,8 @@ function defaults(): { host: string; port: number } {
 async function main() {
   const fallback = defaults();
   const port = Number(values.port ?? process.env.PORT ?? fallback.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${port}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${port}"`);
   const host = values.host ?? process.env.HOST ?? fallback.host;
   if (values.prod) {
     const { build } = await import("vite");

@@ -14,7 +14,10 @@ import { NavigatorModel } from "./ui/NavigatorModel";
 import { StackNavigatorView } from "./ui/StackNavigatorView";
 import { applyShellSettings } from "./ui/shellSettings";
 
-type Run = { id: number; state: "running" } | { id: number; state: "done" } | { id: number; state: "failed"; failure: string };
+type Run =
+  | { id: number; state: "running" }
+  | { id: number; state: "done" }
+  | { id: number; state: "failed"; failure: string };
 
 /** Owns the holders, reruns the loading sequence on every language, theme or session change. */
 export function AppRoot({ holders }: { holders: Holders }) {
@@ -35,7 +38,8 @@ export function AppRoot({ holders }: { holders: Holders }) {
           setRun({ id, state: "done" });
           setShown(true);
         },
-        (error: unknown) => id === latest.current && setRun({ id, state: "failed", failure: errorText(error) }),
+        (error: unknown) =>
+          id === latest.current && setRun({ id, state: "failed", failure: errorText(error) }),
       );
     };
     start();

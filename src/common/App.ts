@@ -9,15 +9,16 @@ export interface Logger {
 }
 
 function callSite(): string {
-  // Line 3 of the stack is the caller of the logger method.
-  const line = new Error().stack?.split("\n")[3]?.trim() ?? "";
+  // Stack lines: the message, callSite, write, the logger method, then its caller.
+  const line = new Error().stack?.split("\n")[4]?.trim() ?? "";
   return line.replace(/^at\s+/, "");
 }
 
-function createLogger(enabled: boolean): Logger {
+function createLogger(enabled: boolean, failures: boolean): Logger {
   const write = (level: Level, parts: unknown[]) => {
-    // Failures are always written: background work reports them here.
-    if (!enabled && level !== "error" && level !== "warn") return;
+    // Failures are written in every build: background work reports them here.
+    const failure = level === "error" || level === "warn";
+    if (!(enabled || (failures && failure))) return;
     console[level](`[${level}] ${callSite()}\n`, ...parts);
   };
   return {
@@ -32,7 +33,8 @@ let logger: Logger | undefined;
 
 export const App = {
   get logger(): Logger {
-    logger ??= createLogger(import.meta.env?.DEV ?? false);
+    const testing = import.meta.env?.MODE === "test";
+    logger ??= createLogger((import.meta.env?.DEV ?? false) && !testing, !testing);
     return logger;
   },
 };

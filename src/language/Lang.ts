@@ -18,7 +18,15 @@ export const Lang = {
   SUPPORT_TH,
   SUPPORT_HE,
   SUPPORT_AR,
-  SUPPORTS: [SUPPORT_AUTO, SUPPORT_EN, SUPPORT_ZH_CN, SUPPORT_ZH_HK, SUPPORT_TH, SUPPORT_HE, SUPPORT_AR] as const,
+  SUPPORTS: [
+    SUPPORT_AUTO,
+    SUPPORT_EN,
+    SUPPORT_ZH_CN,
+    SUPPORT_ZH_HK,
+    SUPPORT_TH,
+    SUPPORT_HE,
+    SUPPORT_AR,
+  ] as const,
   DEFAULT: SUPPORT_EN,
 
   /** The catalogue entry for any locale; never fails. */

@@ -29,6 +29,9 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     backButton: new MemoryBackButton(),
     ...overrides,
   };
-  Platform.install({ ...ports, device: { userAgent: "test", platform: "other", standalone: false, touch: false } });
+  Platform.install({
+    ...ports,
+    device: { userAgent: "test", platform: "other", standalone: false, touch: false },
+  });
   return ports;
 }

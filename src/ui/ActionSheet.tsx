@@ -1,4 +1,5 @@
 import { Lang } from "../language/Lang";
+import { ModalFrame } from "./ModalFrame";
 
 export interface ActionSheetItem {
   text: string;
@@ -15,7 +16,7 @@ interface Props {
 /** A panel of choices that slides up from the bottom; a tap outside it cancels. */
 export function ActionSheet({ items, title, onEntry, onCancel }: Props) {
   return (
-    <div className="sheet-scrim" onClick={(e) => e.target === e.currentTarget && onCancel()} role="presentation">
+    <ModalFrame align="bottom" onDismiss={onCancel}>
       <div className="sheet" role="dialog" aria-modal="true">
         {title ? <div className="sheet__title">{title.text}</div> : <div className="sheet__gap5" />}
         {items.map((item, index) => (
@@ -31,6 +32,6 @@ export function ActionSheet({ items, title, onEntry, onCancel }: Props) {
         </button>
         <div className="sheet__gap20" />
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -1,5 +1,6 @@
 import type { ScreenAlerts } from "../platform/alert/ScreenAlerts";
 import { Icon } from "./Icon";
+import { ModalFrame } from "./ModalFrame";
 import { useObservable } from "./useObservable";
 
 /** The warning dialogs: a tap on the darkened area dismisses, the back action does not. */
@@ -8,17 +9,7 @@ export function AlertLayer({ alerts }: { alerts: ScreenAlerts }) {
   return (
     <>
       {alerts.shown.map(({ id, spec }) => (
-        <div
-          key={id}
-          className="dialog-scrim"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) spec.onDismiss();
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Escape") spec.onDismiss();
-          }}
-          role="presentation"
-        >
+        <ModalFrame key={id} align="centre" onDismiss={spec.onDismiss}>
           <div className="alert" role="alertdialog" aria-modal="true" aria-labelledby={`alert-title-${id}`}>
             <div className="alert__picture">
               <Icon name="warning" size={56} color="#f8bb86" />
@@ -41,7 +32,7 @@ export function AlertLayer({ alerts }: { alerts: ScreenAlerts }) {
               ))}
             </div>
           </div>
-        </div>
+        </ModalFrame>
       ))}
     </>
   );

@@ -16,7 +16,12 @@ export function AppBar({ title, actions, flat }: Props) {
   return (
     <header className={flat ? "app-bar app-bar--flat" : "app-bar"}>
       {navigator.canPop ? (
-        <button type="button" className="icon-button" aria-label={Lang.t("app_back")} onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={Lang.t("app_back")}
+          onClick={() => navigator.pop()}
+        >
           <Icon name="back" />
         </button>
       ) : (

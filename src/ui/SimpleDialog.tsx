@@ -1,3 +1,5 @@
+import { ModalFrame } from "./ModalFrame";
+
 interface Props {
   options: readonly string[];
   onChoose: (index: number) => void;
@@ -7,7 +9,7 @@ interface Props {
 /** A plain list of choices over a darkened screen. */
 export function SimpleDialog({ options, onChoose, onDismiss }: Props) {
   return (
-    <div className="dialog-scrim" onClick={(e) => e.target === e.currentTarget && onDismiss()} role="presentation">
+    <ModalFrame align="centre" onDismiss={onDismiss}>
       <div className="simple-dialog" role="dialog" aria-modal="true">
         {options.map((text, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options are fixed while the dialog shows
@@ -16,6 +18,6 @@ export function SimpleDialog({ options, onChoose, onDismiss }: Props) {
           </button>
         ))}
       </div>
-    </div>
+    </ModalFrame>
   );
 }

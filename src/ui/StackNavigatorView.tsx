@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
-import type { NavigatorModel, RouteEntry } from "./NavigatorModel";
 import { NavigatorContext } from "./NavigatorContext";
+import type { NavigatorModel, RouteEntry } from "./NavigatorModel";
 import { useObservable } from "./useObservable";
 
 interface Props {
@@ -57,12 +57,7 @@ const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, acti
     covered ? "route--covered" : "",
   ].join(" ");
   return (
-    <section
-      className={className}
-      data-route={entry.name}
-      inert={!active}
-      aria-hidden={covered || undefined}
-    >
+    <section className={className} data-route={entry.name} inert={!active} aria-hidden={covered || undefined}>
       {isRoot ? root : entry.build()}
     </section>
   );

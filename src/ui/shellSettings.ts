@@ -13,5 +13,7 @@ export function applyShellSettings(locale: LangLocale | undefined, theme: AppThe
   }
   root.dataset.theme = theme.id;
   for (const [name, value] of Object.entries(theme.themeData)) root.style.setProperty(name, value);
-  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", theme.themeData["--primary"] ?? "");
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute("content", theme.themeData["--primary"] ?? "");
 }

@@ -16,6 +16,8 @@ export const ColorUtils = {
   toCss(color: Argb): string {
     const a = ((color >>> 24) & 0xff) / 255;
     const hex = (color & 0xffffff).toString(16).padStart(6, "0");
-    return a === 1 ? `#${hex}` : `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${+a.toFixed(3)})`;
+    return a === 1
+      ? `#${hex}`
+      : `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${+a.toFixed(3)})`;
   },
 };

@@ -34,7 +34,12 @@ export const DialogUtils = {
         {
           kind: "modal",
           build: () => (
-            <ActionSheet items={items} title={options.title} onEntry={onEntry} onCancel={() => navigator.pop()} />
+            <ActionSheet
+              items={items}
+              title={options.title}
+              onEntry={onEntry}
+              onCancel={() => navigator.pop()}
+            />
           ),
         },
       )
@@ -76,12 +81,18 @@ export const DialogUtils = {
       title: message ?? "",
       description: "",
       onDismiss: () => closeAlert(handle),
-      buttons: [{ text: Lang.t("queding"), background: ACCENT, width: 120, onPress: () => closeAlert(handle) }],
+      buttons: [
+        { text: Lang.t("queding"), background: ACCENT, width: 120, onPress: () => closeAlert(handle) },
+      ],
     });
     alertShowing = handle;
   },
 
   get isAlertShowing(): boolean {
     return alertShowing !== undefined;
+  },
+
+  resetForTests(): void {
+    alertShowing = undefined;
   },
 };

@@ -1,5 +1,5 @@
-import { AppTheme } from "../../common/AppTheme";
 import { runInBackground } from "../../common/App";
+import { AppTheme } from "../../common/AppTheme";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
@@ -50,7 +50,11 @@ export function DemoPage() {
             <button type="button" className="button" onClick={() => DialogUtils.alert(Lang.t("demo_alert"))}>
               {Lang.t("demo_alert")}
             </button>
-            <button type="button" className="button" onClick={() => Platform.overlay.toast(Lang.t("demo_toast"))}>
+            <button
+              type="button"
+              className="button"
+              onClick={() => Platform.overlay.toast(Lang.t("demo_toast"))}
+            >
               {Lang.t("demo_toast")}
             </button>
           </div>

@@ -4,12 +4,12 @@ import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import type { LangLocale } from "../../language/LangLocale";
 import { Platform } from "../../platform/Platform";
-import type { LangProvider } from "../../provider/LangProvider";
 import { useHolders } from "../../provider/HoldersContext";
+import type { LangProvider } from "../../provider/LangProvider";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
-import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { useNavigator } from "../../ui/NavigatorContext";
+import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { Page } from "../../ui/Page";
 
 export async function changeLang(navigator: NavigatorModel, lang: LangProvider, locale: LangLocale) {

@@ -1,5 +1,5 @@
-import { Lang } from "../../language/Lang";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { Lang } from "../../language/Lang";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { SimpleDialog } from "../../ui/SimpleDialog";

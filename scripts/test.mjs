@@ -1,0 +1,88 @@
+// `npm test`: installs what the tests need, builds the client, runs unit and browser tests,
+// and closes with one "N passed, N failed" line.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+
+const isRoot = process.getuid?.() === 0;
+
+function has(command) {
+  return spawnSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" }).status === 0;
+}
+
+function aptInstall(packages) {
+  const missing = packages.filter((p) => !has(p.command));
+  if (missing.length === 0) return;
+  const names = missing.map((p) => p.package);
+  const [command, ...prefix] = isRoot ? ["apt-get"] : ["sudo", "apt-get"];
+  const apt = (...args) =>
+    spawnSync(command, [...prefix, ...args], {
+      stdio: "inherit",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+  console.log(`Installing ${names.join(", ")} with apt…`);
+  if (apt("update").status !== 0 || apt("install", "-y", "--no-install-recommends", ...names).status !== 0) {
+    console.error(`Could not install ${names.join(", ")}; install them with apt and run npm test again.`);
+    process.exit(1);
+  }
+}
+
+aptInstall([
+  { command: "chromium", package: "chromium" },
+  { command: "mariadbd", package: "mariadb-server" },
+]);
+
+function run(args, label) {
+  console.log(`\n▶ ${label}`);
+  return spawnSync("npx", args, { stdio: "inherit", env: { ...process.env, FORCE_COLOR: "1" } }).status ?? 1;
+}
+
+// Type errors, lint findings and a broken build each count as one failed check.
+const checks = [
+  [["tsc", "-p", "tsconfig.json", "--noEmit"], "type-check the client"],
+  [["tsc", "-p", "tsconfig.node.json", "--noEmit"], "type-check tests, server and scripts"],
+  [["biome", "check", "."], "lint and format"],
+  [["vite", "build", "--logLevel", "warn"], "build the client"],
+];
+let failedChecks = 0;
+for (const [args, label] of checks) if (run(args, label) !== 0) failedChecks++;
+if (!existsSync("dist/index.html")) {
+  console.log(`\n0 passed, ${failedChecks} failed`);
+  process.exit(1);
+}
+
+mkdirSync(".tmp", { recursive: true });
+const suites = [
+  { label: "unit and server tests", config: "vitest.config.ts", report: ".tmp/unit.json" },
+  { label: "browser tests", config: "vitest.e2e.config.ts", report: ".tmp/e2e.json" },
+];
+
+let passed = 0;
+let failed = failedChecks;
+let exitCode = 0;
+for (const suite of suites) {
+  rmSync(suite.report, { force: true });
+  const status = run(
+    [
+      "vitest",
+      "run",
+      "--config",
+      suite.config,
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${suite.report}`,
+    ],
+    suite.label,
+  );
+  if (status !== 0) exitCode = 1;
+  if (existsSync(suite.report)) {
+    const report = JSON.parse(readFileSync(suite.report, "utf8"));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    if (report.numTotalTests === 0) exitCode = 1;
+  } else {
+    failed += 1;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : exitCode);

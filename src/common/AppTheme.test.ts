@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { ColorUtils } from "../utils/ColorUtils";
+import { AppTheme } from "./AppTheme";
+
+describe("ColorUtils.light", () => {
+  it.each([
+    [0xffffe700, 50, 0xffffff32],
+    [0x80102030, 50, 0x80425262],
+    [0x80102030, -100, 0x80000000],
+    [0xff000000, 0, 0xff000000],
+  ])("light(%s, %s) is %s", (color, amount, expected) => {
+    expect(ColorUtils.light(color, amount)).toBe(expected);
+  });
+
+  it.each([
+    [0xfff44336, "#f44336"],
+    [0x42000000, "rgba(0, 0, 0, 0.259)"],
+  ])("writes %s as CSS %s", (color, css) => {
+    expect(ColorUtils.toCss(color)).toBe(css);
+  });
+});
+
+describe("AppTheme catalogue", () => {
+  it("holds fifteen themes in order with unique ids", () => {
+    const ids = AppTheme.SUPPORTS.map((t) => t.id);
+    expect(ids).toEqual([
+      "red",
+      "pink",
+      "purple",
+      "indigo",
+      "blue",
+      "lightBlue",
+      "green",
+      "lightGreen",
+      "yellow",
+      "amber",
+      "orange",
+      "deepOrange",
+      "brown",
+      "blueGrey",
+      "tarnix",
+    ]);
+  });
+
+  it.each([
+    ["tarnix", "tarnix"],
+    ["Tarnix", "blue"],
+    ["", "blue"],
+    [undefined, "blue"],
+    ["lightGreen", "lightGreen"],
+  ])("getSupport(%j) gives %s", (id, expected) => {
+    expect(AppTheme.getSupport(id).id).toBe(expected);
+  });
+
+  it("fills defaults from the swatch and keeps explicit fields", () => {
+    const red = AppTheme.SUPPORT_RED;
+    expect([red.primaryColor, red.accentColor, red.primaryFontColor, red.gradientLight]).toEqual([
+      0xfff44336, 0xffd41922, 0xffffffff, 50,
+    ]);
+    const tarnix = AppTheme.SUPPORT_TARNIX;
+    expect([tarnix.primaryColor, tarnix.primaryFontColor, tarnix.fontColor1, tarnix.swatch.primary]).toEqual([
+      0xffffe700, 0xff1d110e, 0xffffa903, 0xffffc107,
+    ]);
+  });
+
+  it("runs the red gradient red, red, then 0xFFFF7568", () => {
+    expect(AppTheme.SUPPORT_RED.getGradient().colors).toEqual([0xfff44336, 0xfff44336, 0xffff7568]);
+    expect(AppTheme.SUPPORT_RED.getGradient(0).colors[2]).toBe(0xfff44336);
+  });
+
+  it("gives every theme the same card shadow", () => {
+    const shadows = new Set(AppTheme.SUPPORTS.map((t) => t.getBoxShadow()));
+    expect([...shadows]).toEqual(["0 0 2px 0 rgba(0, 0, 0, 0.259)"]);
+  });
+});

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { MemoryPorts } from "../platform/MemoryPlatform";
+import { BASE_CONFIG, CONFIG_PATH, resetApp } from "../testing/resetApp";
+import { HttpConfig, MissingHostError } from "./HttpConfig";
+import { ProjectConfig } from "./ProjectConfig";
+
+let ports: MemoryPorts;
+
+async function load(extra: string, base = BASE_CONFIG) {
+  ports.assets.files.set(CONFIG_PATH, `${base}\n${extra}`);
+  await ProjectConfig.init();
+}
+
+beforeEach(() => {
+  ports = resetApp();
+});
+
+describe("ProjectConfig.init", () => {
+  it.each([
+    ["auto,en,xx-YY", ["auto", "en"]],
+    ["en, zh-CN", ["en"]],
+    ["zh-HK,th,he,ar", ["zh-HK", "th", "he", "ar"]],
+    ["", []],
+  ])("supportLanguages %j gives %j", async (value, tags) => {
+    await load(`supportLanguages=${value}`);
+    expect(ProjectConfig.supportLanguages?.map((l) => l.tag)).toEqual(tags);
+  });
+
+  it("keeps the file's order of dialling codes and skips unknown ones", async () => {
+    await load("supportCountryCodes=972,1,999");
+    expect(ProjectConfig.supportCountryCodes?.map((c) => c.label)).toEqual(["Israel", "US"]);
+  });
+
+  it("gives an empty supportMaps value as one empty entry", async () => {
+    await load("supportMaps=");
+    expect(ProjectConfig.supportMaps).toEqual([""]);
+  });
+
+  it.each([
+    ["true", true],
+    ["TRUE", false],
+    ["True", false],
+    ["yes", false],
+  ])("debug=%s reads as %s", async (value, expected) => {
+    await load(`debug=${value}`);
+    expect(ProjectConfig.debug).toBe(expected);
+  });
+
+  it.each(["supportLanguages", "supportCountryCodes", "supportLogins", "supportMaps"])(
+    "fails naming the missing list key %s",
+    async (key) => {
+      const base = BASE_CONFIG.split("\n")
+        .filter((l) => !l.startsWith(`${key}=`))
+        .join("\n");
+      await expect(load("", base)).rejects.toThrow(key);
+    },
+  );
+
+  it("stops at a missing list key with the earlier values set", async () => {
+    const base = BASE_CONFIG.replace("supportMaps=google,baidu", "").replace("theme=red", "");
+    await expect(load("debug=true", base)).rejects.toThrow("supportMaps");
+    expect(ProjectConfig.supportLogins).toEqual(["google"]);
+    expect(ProjectConfig.debug).toBe(false);
+  });
+
+  it("passes a missing file's failure through", async () => {
+    await expect(ProjectConfig.init()).rejects.toThrow("project_config.txt");
+  });
+});
+
+describe("HttpConfig", () => {
+  it("joins appHost and path as plain text, doubling a trailing slash", async () => {
+    await load("appHost=http://host.test/");
+    expect(HttpConfig.SITE_AROUND_LIST_API).toBe("http://host.test//app/site/around/list");
+    expect(HttpConfig.SHARE_APP_PAGE).toBe("http://host.test//app/index/scan/download.html?reUrl=false");
+  });
+
+  it("keeps an address fixed once it has been built", async () => {
+    await load("");
+    expect(HttpConfig.MY_WALLET_PAGE).toBe("http://host.test/app/ucenter/my_wallet.html");
+    ProjectConfig.appHost = "http://other.test";
+    expect(HttpConfig.MY_WALLET_PAGE).toBe("http://host.test/app/ucenter/my_wallet.html");
+    expect(HttpConfig.APP_HOST).toBe("http://other.test");
+  });
+
+  it("fails at first use without appHost, not at start-up", async () => {
+    await load("", BASE_CONFIG.replace("appHost=http://host.test", ""));
+    expect(() => HttpConfig.ORDER_LIST_PAGE).toThrow(MissingHostError);
+  });
+});

@@ -1,0 +1,46 @@
+import { SharedPresManager } from "../common/SharedPresManager";
+import { UserInfo } from "../common/UserInfo";
+import { HttpConfig } from "../config/HttpConfig";
+import { ProjectConfig } from "../config/ProjectConfig";
+import { SettingConfig } from "../config/SettingConfig";
+import { Lang } from "../language/Lang";
+import { LangData } from "../language/LangData";
+import { installMemoryPlatform, type MemoryPorts } from "../platform/MemoryPlatform";
+
+export const CONFIG_PATH = "assets/project/zorbi/project_config.txt";
+
+export const BASE_CONFIG = [
+  "supportLanguages=auto,en,zh-HK,he",
+  "supportCountryCodes=852,86",
+  "supportLogins=google",
+  "supportMaps=google,baidu",
+  "appHost=http://host.test",
+  "theme=red",
+  "themeEnable=true",
+].join("\n");
+
+/** Fresh fakes and start values for every static of the app, so tests never leak into each other. */
+export function resetApp(overrides: Parameters<typeof installMemoryPlatform>[0] = {}): MemoryPorts {
+  const ports = installMemoryPlatform(overrides);
+  SharedPresManager.resetForTests();
+  HttpConfig.resetForTests();
+  SettingConfig.resetForTests();
+  UserInfo.resetForTests();
+  LangData.messages.clear();
+  LangData.appLocale = undefined;
+  LangData.settingLocale = Lang.SUPPORT_AUTO;
+  LangData.deviceLocale = Lang.DEFAULT;
+  Object.assign(ProjectConfig, {
+    supportLanguages: undefined,
+    supportCountryCodes: undefined,
+    supportLogins: undefined,
+    supportMaps: undefined,
+    debug: false,
+    appHost: undefined,
+    themeEnable: false,
+    loginFirst: false,
+    showHoleCount: false,
+    theme: undefined,
+  });
+  return ports;
+}

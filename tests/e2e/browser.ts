@@ -1,0 +1,38 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { inject } from "vitest";
+import { launchChromium } from "../../scripts/chromium";
+
+export const origin = (): string => inject("origin");
+
+export interface PhoneOptions {
+  locale?: string;
+  geolocation?: { latitude: number; longitude: number };
+}
+
+/** A phone-sized page (390 x 844) in a fresh context of a shared headless Chromium. */
+export async function openPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: options.locale ?? "en-US",
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ["geolocation"] : [],
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export const startBrowser = (): Promise<Browser> => launchChromium();
+
+/** Records when the start-up screen and the shell first appear, in page time. */
+export const WATCH_STARTUP = `
+  window.__seen = {};
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (!window.__seen.startup && document.querySelector('[data-testid="startup"]')) window.__seen.startup = now;
+    if (!window.__seen.shell && document.querySelector("section.route--root .app-bar")) window.__seen.shell = now;
+  }).observe(document, { childList: true, subtree: true });
+`;
