@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { errorText } from "./common/App";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
@@ -27,7 +27,8 @@ export function AppRoot({ holders }: { holders: Holders }) {
   const latest = useRef(0);
   const [navigator] = useState(() => new NavigatorModel(RouterManager.generateRoute, Platform.backButton));
 
-  useEffect(() => {
+  // A layout effect starts the first run before the first paint, not a frame after it.
+  useLayoutEffect(() => {
     const start = () => {
       const id = ++latest.current;
       setRun({ id, state: "running" });

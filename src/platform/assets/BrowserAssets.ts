@@ -8,7 +8,8 @@ export class BrowserAssets implements Assets {
   }
 
   async readText(path: string): Promise<string> {
-    const response = await fetch(this.url(path), { cache: "no-cache" });
+    // Default caching: the server marks assets no-cache, and the preloaded configuration is reused.
+    const response = await fetch(this.url(path));
     // A single-page server may answer unknown files with index.html; treat that as missing too.
     const type = response.headers.get("content-type") ?? "";
     if (!response.ok || type.includes("text/html")) {
