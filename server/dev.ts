@@ -2,12 +2,14 @@
 import { parseArgs } from "node:util";
 import { startAppServer } from "./appServer";
 import { configuredAppHost, readProjectConfigText } from "./projectConfig";
+import { createServices } from "./services";
 
 const { values } = parseArgs({
   options: {
     prod: { type: "boolean", default: false },
     port: { type: "string" },
     host: { type: "string" },
+    seed: { type: "string" },
   },
 });
 
@@ -31,7 +33,18 @@ async function main() {
     const { build } = await import("vite");
     await build({ logLevel: "warn" });
   }
-  const running = await startAppServer({ host, port, mode: values.prod ? "prod" : "dev" });
+  const seed = Number(values.seed ?? process.env.SANDBOX_SEED ?? 1);
+  if (!Number.isInteger(seed)) throw new Error(`--seed must be a whole number, not "${values.seed}"`);
+  const services = await createServices({ seed, testMode: process.env.SANDBOX_TEST_MODE === "1" });
+  console.log(
+    `  user database: ${services.store.kind === "mysql" ? `MySQL at ${process.env.USERDB_HOST}` : "SQLite under data/"}`,
+  );
+  const running = await startAppServer({
+    host,
+    port,
+    mode: values.prod ? "prod" : "dev",
+    handlers: services.handlers,
+  });
   console.log(`\n  ZORBI. is running: open ${running.origin}/ (phone size works best)\n`);
   const stop = () => {
     running.close().finally(() => process.exit(0));

@@ -1,10 +1,16 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { type RunningServer, startAppServer } from "../../server/appServer";
+import { createServices } from "../../server/services";
 
 let running: RunningServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  running = await startAppServer({ host: "127.0.0.1", port: 0, mode: "prod" });
+  const dataDir = mkdtempSync(join(tmpdir(), "zorbi-e2e-"));
+  const services = await createServices({ testMode: true, env: {}, dataDir });
+  running = await startAppServer({ host: "127.0.0.1", port: 0, mode: "prod", handlers: services.handlers });
   project.provide("origin", running.origin);
 }
 

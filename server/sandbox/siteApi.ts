@@ -1,0 +1,91 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { GpsUtil } from "../../src/utils/GpsUtil";
+import { send } from "../http";
+import { failure, ok, sendEnvelope } from "./envelope";
+import { requestedWidth, sitePicture } from "./pictures";
+import type { SiteRecord } from "./siteSeed";
+
+export const MAX_TOTAL = 500;
+export const MAX_DISTANCE_KM = 20_000;
+
+type Query = URLSearchParams;
+
+function numberParam(query: Query, name: string): number | string {
+  const text = query.get(name);
+  if (text === null || text.trim() === "") return `missing parameter "${name}"`;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : `parameter "${name}" must be a number, not "${text.slice(0, 40)}"`;
+}
+
+/** What the client shows of a site; the server's own bookkeeping stays behind. */
+function publicRecord(site: SiteRecord): Record<string, unknown> {
+  const { hasPicture: _picture, ...record } = site;
+  return record;
+}
+
+/**
+ * Sites around a GCJ-02 position: `distance` is the search radius in kilometres and `total` the
+ * largest number of sites answered, nearest first.
+ */
+export function aroundList(sites: readonly SiteRecord[], query: Query, res: ServerResponse): void {
+  const params = ["lat", "lng", "total", "distance"].map((name) => numberParam(query, name));
+  const problem = params.find((p) => typeof p === "string");
+  if (problem !== undefined) return sendEnvelope(res, 400, failure(400, problem as string));
+  const [lat, lng, total, distance] = params as number[];
+  if (Math.abs(lat as number) > 90 || Math.abs(lng as number) > 180) {
+    return sendEnvelope(res, 400, failure(400, "lat must lie in -90..90 and lng in -180..180"));
+  }
+  if (!Number.isInteger(total) || (total as number) < 1 || (total as number) > MAX_TOTAL) {
+    return sendEnvelope(res, 400, failure(400, `total must be a whole number from 1 to ${MAX_TOTAL}`));
+  }
+  if ((distance as number) <= 0 || (distance as number) > MAX_DISTANCE_KM) {
+    return sendEnvelope(
+      res,
+      400,
+      failure(400, `distance must be more than 0 and at most ${MAX_DISTANCE_KM} km`),
+    );
+  }
+  const radius = (distance as number) * 1000;
+  const near = sites
+    .map((site) => {
+      const [sLat, sLng] = GpsUtil.bd09_To_Gcj02(site.lat, site.lng);
+      return { site, metres: GpsUtil.getDistance(lat as number, lng as number, sLat, sLng) };
+    })
+    .filter((s) => s.metres <= radius)
+    .sort((a, b) => a.metres - b.metres)
+    .slice(0, total)
+    .map((s) => publicRecord(s.site));
+  sendEnvelope(res, 200, ok(near));
+}
+
+export function aroundDetail(
+  sites: readonly SiteRecord[],
+  query: Query,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  const text = query.get("siteId");
+  if (text === null || !/^\d{1,9}$/.test(text)) {
+    return sendEnvelope(res, 400, failure(400, 'parameter "siteId" must be a site number'));
+  }
+  const site = sites.find((s) => s.id === Number(text));
+  if (!site) return sendEnvelope(res, 404, failure(404, `no site with id ${text}`));
+  const host = req.headers.host ?? "127.0.0.1";
+  const background = site.hasPicture ? `http://${host}/sandbox/pictures/site/${site.id}.png` : "";
+  sendEnvelope(res, 200, ok({ ...publicRecord(site), background }));
+}
+
+export function picture(
+  sites: readonly SiteRecord[],
+  path: string,
+  search: string,
+  res: ServerResponse,
+): boolean {
+  const match = /^\/sandbox\/pictures\/site\/(\d{1,9})\.png$/.exec(path);
+  const site = match ? sites.find((s) => s.id === Number(match[1])) : undefined;
+  if (!site?.hasPicture) return false;
+  send(res, 200, "image/png", sitePicture(site.id, requestedWidth(search)), {
+    "cache-control": "public, max-age=86400",
+  });
+  return true;
+}

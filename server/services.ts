@@ -1,0 +1,37 @@
+import type { Handler } from "./appServer";
+import { createSandbox, type Sandbox } from "./sandbox/sandbox";
+import { createGateway, remoteSessionOwner } from "./userdb/gateway";
+import { storeFromEnvironment } from "./userdb/settings";
+import type { UserStore } from "./userdb/UserStore";
+
+export interface Services {
+  handlers: Handler[];
+  sandbox: Sandbox;
+  store: UserStore;
+}
+
+export interface ServiceOptions {
+  seed?: number;
+  testMode?: boolean;
+  env?: NodeJS.ProcessEnv;
+  dataDir?: string;
+}
+
+/** The sandbox and the user-database gateway, configured from the environment. */
+export async function createServices(options: ServiceOptions = {}): Promise<Services> {
+  const env = options.env ?? process.env;
+  const store = await storeFromEnvironment(env, options.dataDir);
+  const sandbox = createSandbox({
+    store,
+    seed: options.seed,
+    testMode: options.testMode,
+    secret: env.SANDBOX_SECRET,
+    print: (line) => console.log(line),
+  });
+  // An operator's own server can say who a session belongs to instead of the sandbox.
+  const sessionOwner = env.USERDB_SESSION_URL
+    ? remoteSessionOwner(env.USERDB_SESSION_URL)
+    : sandbox.sessionOwner;
+  const gateway = createGateway({ store, sessionOwner });
+  return { handlers: [gateway, sandbox.handler], sandbox, store };
+}

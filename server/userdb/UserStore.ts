@@ -1,0 +1,31 @@
+import type { Param } from "./statements";
+
+export interface UserRow {
+  id: number;
+  mobile: string | null;
+  nick_name: string | null;
+  email: string | null;
+  country_code: string | null;
+  avatar: string | null;
+}
+
+/** The operator's user table, as the gateway and the sandbox's logins use it. */
+export interface UserStore {
+  readonly kind: "sqlite" | "mysql";
+  /** Runs one allowed statement with bound parameters; rows as arrays of column values. */
+  run(sql: string, params: Param[]): Promise<unknown[][]>;
+  /** The sandbox's logins: the user of a phone number, made on first sign-in. */
+  userByPhone(countryCode: string, mobile: string): Promise<UserRow>;
+  userByGoogle(subject: string, email: string, name: string): Promise<UserRow>;
+  userById(id: number): Promise<UserRow | undefined>;
+}
+
+/** The table, in a form both MariaDB and SQLite accept. */
+export const T_USER_COLUMNS = [
+  "nick_name VARCHAR(64) NULL",
+  "email VARCHAR(128) NULL",
+  "country_code VARCHAR(8) NULL",
+  "mobile VARCHAR(32) NULL",
+  "avatar VARCHAR(255) NULL",
+  "google_sub VARCHAR(128) NULL",
+];

@@ -1,0 +1,32 @@
+import { join } from "node:path";
+import { MysqlStore } from "./MysqlStore";
+import { SqliteStore } from "./SqliteStore";
+import type { UserStore } from "./UserStore";
+
+export class SettingError extends Error {
+  override name = "SettingError";
+}
+
+/** MySQL when USERDB_HOST is set (the five settings, validated), else the SQLite file. */
+export async function storeFromEnvironment(env: NodeJS.ProcessEnv, dataDir = "data"): Promise<UserStore> {
+  if (!env.USERDB_HOST) return new SqliteStore(env.USERDB_SQLITE_FILE ?? join(dataDir, "userdb.sqlite"));
+  const required = (name: string) => {
+    const value = env[name];
+    if (value === undefined || value === "")
+      throw new SettingError(`${name} must be set when USERDB_HOST is`);
+    return value;
+  };
+  const port = Number(env.USERDB_PORT ?? "3306");
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new SettingError("USERDB_PORT must be a port number");
+  const store = new MysqlStore({
+    host: env.USERDB_HOST,
+    port,
+    user: required("USERDB_USER"),
+    password: env.USERDB_PASSWORD ?? "",
+    database: required("USERDB_NAME"),
+    tls: env.USERDB_TLS === "true",
+  });
+  await store.ensureTable();
+  return store;
+}
