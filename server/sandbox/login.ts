@@ -34,7 +34,7 @@ function phoneOf(query: URLSearchParams): { country: string; phone: string } | s
   return { country, phone };
 }
 
-export function sendCode(deps: LoginDeps, query: URLSearchParams, res: ServerResponse): void {
+export function sendCode(deps: LoginDeps, query: URLSearchParams, res: ServerResponse) {
   const who = phoneOf(query);
   if (typeof who === "string") return sendEnvelopePage(res, 400, failure(400, who));
   const sent = deps.sms.send(who.country, who.phone);

@@ -182,5 +182,5 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
 /** Only a path of this origin may follow a sign-in. */
 function safeNext(next: string | null): string {
-  return next && next.startsWith("/") && !next.startsWith("//") ? next : "/app/ucenter/index.html";
+  return next?.startsWith("/") && !next.startsWith("//") ? next : "/app/ucenter/index.html";
 }

@@ -27,7 +27,7 @@ function publicRecord(site: SiteRecord): Record<string, unknown> {
  * Sites around a GCJ-02 position: `distance` is the search radius in kilometres and `total` the
  * largest number of sites answered, nearest first.
  */
-export function aroundList(sites: readonly SiteRecord[], query: Query, res: ServerResponse): void {
+export function aroundList(sites: readonly SiteRecord[], query: Query, res: ServerResponse) {
   const params = ["lat", "lng", "total", "distance"].map((name) => numberParam(query, name));
   const problem = params.find((p) => typeof p === "string");
   if (problem !== undefined) return sendEnvelope(res, 400, failure(400, problem as string));
@@ -63,7 +63,7 @@ export function aroundDetail(
   query: Query,
   req: IncomingMessage,
   res: ServerResponse,
-): void {
+) {
   const text = query.get("siteId");
   if (text === null || !/^\d{1,9}$/.test(text)) {
     return sendEnvelope(res, 400, failure(400, 'parameter "siteId" must be a site number'));

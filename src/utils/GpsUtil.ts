@@ -2,7 +2,7 @@ import { Lang } from "../language/Lang";
 
 // Evaluated in double arithmetic, in the order written: the conversions must match the
 // operator's own to the last bit, or markers drift from where the server placed them.
-const PI = 3.141592653589793;
+const PI = Math.PI;
 const EARTH_RADIUS = 6378137.0;
 const A = 6378245.0;
 const EE = 0.006693421622965943;

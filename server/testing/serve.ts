@@ -1,0 +1,33 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Handler } from "../appServer";
+
+/** Serves handlers on a free loopback port for a test; 404 for what none of them answers. */
+export async function serveHandlers(
+  handlers: Handler[],
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = createServer(async (req, res) => {
+    try {
+      for (const handler of handlers) if (await handler(req, res)) return;
+      res.writeHead(404).end();
+    } catch (error) {
+      res.writeHead(500).end(String(error));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The envelope on one line of a page, read the way the client reads it. */
+export function envelopeOf(html: string): { code?: unknown; msg?: unknown; data?: unknown } | undefined {
+  const match = /{(.+)}/.exec(html);
+  return match ? JSON.parse(match[0]) : undefined;
+}
