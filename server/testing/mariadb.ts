@@ -1,0 +1,100 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir, userInfo } from "node:os";
+import { join } from "node:path";
+import mysql from "mysql2/promise";
+
+export interface RunningMariaDb {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  database: string;
+  stop(): Promise<void>;
+}
+
+export function hasMariaDb(): boolean {
+  try {
+    execFileSync("sh", ["-c", "command -v mariadbd && command -v mariadb-install-db"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A private MariaDB: its own data folder and port under a temporary folder, stopped by `stop`. */
+export async function startMariaDb(): Promise<RunningMariaDb> {
+  const dir = mkdtempSync(join(tmpdir(), "zorbi-mariadb-"));
+  const dataDir = join(dir, "data");
+  const socket = join(dir, "mysqld.sock");
+  const user = userInfo().username;
+  execFileSync(
+    "mariadb-install-db",
+    [
+      "--no-defaults",
+      `--datadir=${dataDir}`,
+      `--user=${user}`,
+      "--auth-root-authentication-method=normal",
+      "--skip-test-db",
+    ],
+    { stdio: "ignore" },
+  );
+  const port = await freePort();
+  const server: ChildProcess = spawn(
+    "mariadbd",
+    [
+      "--no-defaults",
+      `--datadir=${dataDir}`,
+      `--socket=${socket}`,
+      `--port=${port}`,
+      "--bind-address=127.0.0.1",
+      `--user=${user}`,
+      "--skip-log-bin",
+      "--innodb-buffer-pool-size=32M",
+    ],
+    { stdio: "ignore" },
+  );
+  const root = await waitFor(() => mysql.createConnection({ socketPath: socket, user: "root" }));
+  const password = randomBytes(12).toString("hex");
+  await root.query("CREATE DATABASE zorbi CHARACTER SET utf8mb4");
+  await root.query("CREATE USER 'zorbi'@'127.0.0.1' IDENTIFIED BY ?", [password]);
+  await root.query("GRANT ALL ON zorbi.* TO 'zorbi'@'127.0.0.1'");
+  await root.end();
+  return {
+    host: "127.0.0.1",
+    port,
+    user: "zorbi",
+    password,
+    database: "zorbi",
+    async stop() {
+      server.kill("SIGTERM");
+      await new Promise((resolve) => server.once("exit", resolve));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function waitFor<T>(attempt: () => Promise<T>, seconds = 40): Promise<T> {
+  const until = Date.now() + seconds * 1000;
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}

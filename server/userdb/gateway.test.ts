@@ -1,0 +1,185 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Sessions } from "../sandbox/sessions";
+import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../testing/mariadb";
+import { serveHandlers } from "../testing/serve";
+import { createGateway, GATEWAY_PATH } from "./gateway";
+import { MysqlStore } from "./MysqlStore";
+import { SqliteStore } from "./SqliteStore";
+import { SettingError, storeFromEnvironment } from "./settings";
+import type { UserStore } from "./UserStore";
+
+const READ_EMAIL = "SELECT email FROM t_user WHERE id=?";
+const READ_COUNTRY = "SELECT country_code FROM t_user WHERE id=?";
+const UPDATE = "UPDATE t_user SET nick_name = ?, email = ? where id=?";
+const READ_NICK = "select nick_name from t_user where id = ?";
+
+let mariadb: RunningMariaDb | undefined;
+const withMariaDb = hasMariaDb() && process.env.SKIP_MARIADB !== "1";
+
+beforeAll(async () => {
+  if (withMariaDb) mariadb = await startMariaDb();
+}, 90_000);
+afterAll(async () => {
+  await mariadb?.stop();
+});
+
+const stores: [string, () => Promise<UserStore>][] = [
+  ["SQLite", async () => new SqliteStore(join(mkdtempSync(join(tmpdir(), "userdb-")), "userdb.sqlite"))],
+];
+if (withMariaDb) {
+  stores.push([
+    "MariaDB",
+    async () => {
+      const db = mariadb as RunningMariaDb;
+      const store = new MysqlStore({ ...db, tls: false });
+      await store.ensureTable();
+      return store;
+    },
+  ]);
+} else {
+  console.warn("MariaDB is not installed: the gateway runs against SQLite only (npm test installs it).");
+}
+
+describe.each(stores)("gateway on %s", (_, makeStore) => {
+  let origin: string;
+  let close: () => Promise<void>;
+  let me: { id: number; cookie: string };
+  let other: { id: number };
+  const logs: string[] = [];
+
+  beforeAll(async () => {
+    const store = await makeStore();
+    const sessions = new Sessions();
+    const mine = await store.userByPhone("852", `9${Date.now() % 10_000_000}`);
+    other = await store.userByPhone("86", `1${Date.now() % 10_000_000}`);
+    me = { id: mine.id, cookie: sessions.create(mine.id).split(";")[0] as string };
+    const gateway = createGateway({
+      store,
+      sessionOwner: async (req) => sessions.userId(req),
+      log: (l) => logs.push(l),
+    });
+    ({ origin, close } = await serveHandlers([gateway]));
+  });
+  afterAll(() => close());
+
+  const query = async (sql: unknown, params: unknown, cookie = me.cookie) => {
+    const response = await fetch(origin + GATEWAY_PATH, {
+      method: "POST",
+      headers: { cookie, "content-type": "application/json" },
+      body: JSON.stringify({ sql, params }),
+    });
+    return {
+      status: response.status,
+      body: (await response.json()) as { rows?: unknown[][]; error?: string },
+    };
+  };
+
+  it("runs the four statements for the session's own user", async () => {
+    const id = String(me.id);
+    expect((await query(UPDATE, ["Ann", "ann@x.test", id])).status).toBe(200);
+    expect((await query(READ_EMAIL, [id])).body.rows).toEqual([["ann@x.test"]]);
+    expect((await query(READ_COUNTRY, [id])).body.rows).toEqual([["852"]]);
+    expect((await query(READ_NICK, [id])).body.rows).toEqual([["Ann"]]);
+  });
+
+  it.each([
+    ["different letter case", "select email from t_user where id=?"],
+    ["an extra blank", "SELECT email FROM t_user WHERE id= ?"],
+    ["a trailing semicolon", `${READ_EMAIL};`],
+    ["a widened condition", "SELECT email FROM t_user WHERE id=? OR 1=1"],
+    ["a stacked statement", `${READ_EMAIL}; DROP TABLE t_user`],
+    ["another table", "SELECT email FROM t_admin WHERE id=?"],
+    ["no statement", undefined],
+  ])("refuses a near miss: %s", async (_, sql) => {
+    const { status, body } = await query(sql, [String(me.id)]);
+    expect([status, body.error]).toEqual([400, "statement not allowed"]);
+  });
+
+  it.each([
+    ["too few parameters", READ_EMAIL, []],
+    ["too many parameters", READ_EMAIL, [1, 2]],
+    ["an object parameter", READ_EMAIL, [{ id: 1 }]],
+    ["parameters that are no list", READ_EMAIL, "1"],
+  ])("refuses %s", async (_, sql, params) => {
+    expect((await query(sql, params)).status).toBe(400);
+  });
+
+  it("refuses a request without session and a session of another user", async () => {
+    expect((await query(READ_EMAIL, [String(me.id)], "")).status).toBe(401);
+    expect((await query(READ_EMAIL, [String(other.id)])).status).toBe(403);
+    expect((await query(READ_EMAIL, [`${me.id} OR 1=1`])).status).toBe(403);
+    expect((await query(UPDATE, ["x", "y", String(other.id)])).status).toBe(403);
+  });
+
+  it("stores injection attempts in parameters as plain text", async () => {
+    const nick = "x'; DROP TABLE t_user; --";
+    expect((await query(UPDATE, [nick, "a@b.test", String(me.id)])).status).toBe(200);
+    expect((await query(READ_NICK, [String(me.id)])).body.rows).toEqual([[nick]]);
+  });
+
+  it("answers other methods and bodies with clear errors", async () => {
+    expect((await fetch(origin + GATEWAY_PATH)).status).toBe(405);
+    const broken = await fetch(origin + GATEWAY_PATH, { method: "POST", body: "{not json" });
+    expect(broken.status).toBe(400);
+  });
+});
+
+describe("gateway failures", () => {
+  it("answers a failing store with a generic error and logs neither parameters nor credentials", async () => {
+    const password = "s3cret-password-value";
+    const store = new MysqlStore({
+      host: "127.0.0.1",
+      port: 1,
+      user: "u",
+      password,
+      database: "d",
+      tls: false,
+    });
+    const logs: string[] = [];
+    const gateway = createGateway({ store, sessionOwner: async () => 7, log: (l) => logs.push(l) });
+    const { origin, close } = await serveHandlers([gateway]);
+    const response = await fetch(origin + GATEWAY_PATH, {
+      method: "POST",
+      body: JSON.stringify({ sql: UPDATE, params: ["nick-param", "mail-param", "7"] }),
+    });
+    const text = await response.text();
+    await close();
+    expect(response.status).toBe(502);
+    for (const secret of [password, "nick-param", "mail-param"]) {
+      expect(text).not.toContain(secret);
+      expect(logs.join("\n")).not.toContain(secret);
+    }
+    expect(logs).toEqual(["userdb: mysql operation failed (ECONNREFUSED)"]);
+  });
+
+  it.each([
+    [{ USERDB_HOST: "db", USERDB_NAME: "zorbi" }, "USERDB_USER"],
+    [{ USERDB_HOST: "db", USERDB_USER: "u" }, "USERDB_NAME"],
+    [{ USERDB_HOST: "db", USERDB_USER: "u", USERDB_NAME: "z", USERDB_PORT: "http" }, "USERDB_PORT"],
+  ])("names the missing or bad setting %#", async (env, name) => {
+    const failure = storeFromEnvironment(env);
+    await expect(failure).rejects.toBeInstanceOf(SettingError);
+    await expect(failure).rejects.toThrow(name);
+  });
+
+  it.runIf(withMariaDb)("refuses a wrong password without writing it anywhere", async () => {
+    const db = mariadb as RunningMariaDb;
+    const logs: string[] = [];
+    const password = "wrong-password-123";
+    const store = new MysqlStore({ ...db, password, tls: false });
+    const gateway = createGateway({ store, sessionOwner: async () => 1, log: (l) => logs.push(l) });
+    const { origin, close } = await serveHandlers([gateway]);
+    const response = await fetch(origin + GATEWAY_PATH, {
+      method: "POST",
+      body: JSON.stringify({ sql: READ_EMAIL, params: ["1"] }),
+    });
+    const text = await response.text();
+    await close();
+    expect(response.status).toBe(502);
+    expect(text + logs.join("")).not.toContain(password);
+    expect(logs[0]).toContain("ER_ACCESS_DENIED_ERROR");
+  });
+});
