@@ -6,7 +6,7 @@ import type { SiteRecord } from "./siteSeed";
 function cabinetCard(cabinetId: number, site: SiteRecord | undefined): string {
   if (!site)
     return `<section class="card"><h2>Cabinet ${cabinetId}</h2><p class="muted">This cabinet is not known.</p></section>`;
-  const borrow = Number(site.depotBorrow);
+  const borrow = site.depotBorrow;
   return `<section class="card"><h2>${esc(site.name)}</h2>
 <p class="muted">${esc(site.address)} · cabinet ${cabinetId}</p>
 <p>${borrow > 0 ? `<span class="pill ok">${borrow} to borrow</span>` : '<span class="pill bad">Nothing to borrow</span>'}
@@ -16,7 +16,7 @@ function cabinetCard(cabinetId: number, site: SiteRecord | undefined): string {
 
 /** The page a cabinet's QR code opens: what the cabinet holds and a button to borrow. */
 export function rentalPage(cabinetId: number, site: SiteRecord | undefined, signedIn: boolean): string {
-  const canRent = site && Number(site.depotBorrow) > 0;
+  const canRent = site && site.depotBorrow > 0;
   const action = !signedIn
     ? `<a class="button" href="/app/mobile/login.html?next=${encodeURIComponent(`/app/r/scan.html?id=${cabinetId}`)}">Sign in to borrow</a>`
     : canRent

@@ -6,6 +6,7 @@ import { envelopeOf, serveHandlers } from "../testing/serve";
 import { SqliteStore } from "../userdb/SqliteStore";
 import { IdTokens } from "./idTokens";
 import { createSandbox, type Sandbox } from "./sandbox";
+import type { SiteRecord } from "./siteSeed";
 
 let origin: string;
 let close: () => Promise<void>;
@@ -80,7 +81,7 @@ describe("site detail and pictures", () => {
   });
 
   it("gives a picture address that honours the resize query, even after a query of its own", async () => {
-    const site = sandbox.sites.find((s) => s.hasPicture) as { id: number };
+    const site = sandbox.sites.find((s) => s.hasPicture) as SiteRecord;
     const { body } = await json(`/app/site/around/detail?siteId=${site.id}`);
     const background = (body.data as { background: string }).background;
     for (const suffix of [
@@ -96,7 +97,7 @@ describe("site detail and pictures", () => {
   });
 
   it("gives no picture address for a site without one", async () => {
-    const site = sandbox.sites.find((s) => !s.hasPicture) as { id: number };
+    const site = sandbox.sites.find((s) => !s.hasPicture) as SiteRecord;
     const { body } = await json(`/app/site/around/detail?siteId=${site.id}`);
     expect((body.data as { background: string }).background).toBe("");
     expect((await get(`/sandbox/pictures/site/${site.id}.png`)).status).toBe(404);
@@ -238,7 +239,7 @@ describe("web pages", () => {
 
   it("shows a rental started on the rental page in the order list", async () => {
     const { cookie } = await signIn("67890123");
-    const site = sandbox.sites.find((s) => Number(s.depotBorrow) > 0) as { cabinetId: number; name: string };
+    const site = sandbox.sites.find((s) => s.depotBorrow > 0) as SiteRecord;
     const rent = await get("/app/rentbox/rent", {
       method: "POST",
       headers: { cookie },

@@ -90,7 +90,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     "/app/rentbox/question.html": ({ query, res }) =>
       sendHtml(res, 200, questionPage(query.get("deviceId") ?? "", false)),
     "/web/forward.html": ({ res }) =>
-      sendHtml(res, 200, forwardPage(sites.slice(90, 95).map((s) => Number(s.cabinetId)))),
+      sendHtml(res, 200, forwardPage(sites.slice(90, 95).map((s) => s.cabinetId))),
     "/app/index/scan/download.html": ({ query, res }) =>
       sendHtml(res, 200, downloadPage(query.get("from") ?? "")),
     "/app/about/index.html": ({ res }) => sendHtml(res, 200, aboutPage()),
@@ -129,8 +129,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     "/app/rentbox/rent": signedIn(async ({ req, res }, user) => {
       const id = Number.parseInt(new URLSearchParams(await readBody(req)).get("id") ?? "", 10) || 0;
       const site = siteOfCabinet(id);
-      if (!site || Number(site.depotBorrow) <= 0) return redirect(res, `/app/r/scan.html?id=${id}`);
-      const rental = rentals.start(user.id, id, String(site.name));
+      if (!site || site.depotBorrow <= 0) return redirect(res, `/app/r/scan.html?id=${id}`);
+      const rental = rentals.start(user.id, id, site.name);
       redirect(res, `/app/rentbox/show.html?id=${id}&order=${rental.id}`);
     }),
     "/app/rentbox/question.html": async ({ req, res }) => {

@@ -18,7 +18,7 @@ function numberParam(query: Query, name: string): number | string {
 }
 
 /** What the client shows of a site; the server's own bookkeeping stays behind. */
-function publicRecord(site: SiteRecord): Record<string, unknown> {
+function publicRecord(site: SiteRecord): Omit<SiteRecord, "hasPicture"> {
   const { hasPicture: _picture, ...record } = site;
   return record;
 }

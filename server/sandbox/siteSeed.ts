@@ -1,7 +1,22 @@
 import { gcj02ToBd09 } from "./bd09";
 import { seededRandom } from "./random";
 
-export type SiteRecord = Record<string, unknown> & { id: number; lat: number; lng: number };
+/** A site as the operator keeps it; `hasPicture` is bookkeeping the API does not send. */
+export interface SiteRecord {
+  id: number;
+  name: string;
+  lat: number;
+  lng: number;
+  open: boolean;
+  open_time: string;
+  address: string;
+  borrow: boolean;
+  empty: boolean;
+  depotBorrow: number;
+  depotEmpty: number;
+  cabinetId: number;
+  hasPicture: boolean;
+}
 
 interface Area {
   count: number;
