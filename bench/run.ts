@@ -1,11 +1,16 @@
 // `npm run bench`: builds the client and prints the figures of every benchmark.
 import { build } from "vite";
 import { benchClientLoad } from "./clientLoad";
+import { benchAroundList, benchGateway } from "./serverLoad";
 
 async function main() {
   await build({ logLevel: "warn" });
   console.log("\n== client start-up ==");
   await benchClientLoad();
+  console.log("\n== operator sandbox ==");
+  await benchAroundList();
+  console.log("\n== user-database gateway ==");
+  await benchGateway();
 }
 
 main().catch((error: unknown) => {

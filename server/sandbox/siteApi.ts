@@ -23,6 +23,27 @@ function publicRecord(site: SiteRecord): Omit<SiteRecord, "hasPicture"> {
   return record;
 }
 
+interface IndexedSite {
+  lat: number;
+  lng: number;
+  json: string;
+}
+
+const indexes = new WeakMap<readonly SiteRecord[], IndexedSite[]>();
+
+/** Sites never change in the sandbox: convert each to GCJ-02 and encode it once. */
+function indexOf(sites: readonly SiteRecord[]): IndexedSite[] {
+  let index = indexes.get(sites);
+  if (!index) {
+    index = sites.map((site) => {
+      const [lat, lng] = GpsUtil.bd09_To_Gcj02(site.lat, site.lng);
+      return { lat, lng, json: JSON.stringify(publicRecord(site)) };
+    });
+    indexes.set(sites, index);
+  }
+  return index;
+}
+
 /**
  * Sites around a GCJ-02 position: `distance` is the search radius in kilometres and `total` the
  * largest number of sites answered, nearest first.
@@ -46,16 +67,20 @@ export function aroundList(sites: readonly SiteRecord[], query: Query, res: Serv
     );
   }
   const radius = (distance as number) * 1000;
-  const near = sites
-    .map((site) => {
-      const [sLat, sLng] = GpsUtil.bd09_To_Gcj02(site.lat, site.lng);
-      return { site, metres: GpsUtil.getDistance(lat as number, lng as number, sLat, sLng) };
-    })
+  const near = indexOf(sites)
+    .map((site) => ({
+      json: site.json,
+      metres: GpsUtil.getDistance(lat as number, lng as number, site.lat, site.lng),
+    }))
     .filter((s) => s.metres <= radius)
     .sort((a, b) => a.metres - b.metres)
-    .slice(0, total)
-    .map((s) => publicRecord(s.site));
-  sendEnvelope(res, 200, ok(near));
+    .slice(0, total);
+  send(
+    res,
+    200,
+    "application/json; charset=utf-8",
+    `{"code":200,"msg":"ok","data":[${near.map((s) => s.json).join(",")}]}`,
+  );
 }
 
 export function aroundDetail(

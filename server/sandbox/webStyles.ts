@@ -11,7 +11,7 @@ main { padding: 16px; display: grid; gap: 14px; max-width: 560px; margin: 0 auto
 .card h2 { margin: 0 0 8px; font-size: 17px; }
 .muted { color: var(--muted); font-size: 14px; }
 .big { font-size: 34px; font-weight: 800; }
-.row { display: flex; gap: 10px; align-items: center; flex-wrap: wrap; }
+.row { display: flex; gap: 10px; align-items: end; flex-wrap: wrap; }
 .row > * { flex: 1 1 auto; }
 label { display: grid; gap: 4px; font-size: 14px; color: var(--muted); }
 input, select, textarea { font: inherit; padding: 11px 12px; border: 1px solid #ccc; border-radius: 10px; background: #fff; color: var(--ink); width: 100%; }
