@@ -3,16 +3,24 @@ import { AppRoot } from "./AppRoot";
 import { App, errorText } from "./common/App";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
+import { Lang } from "./language/Lang";
 import { InitErrorScreen } from "./page/InitErrorScreen";
 import { installBrowserPlatform } from "./platform/BrowserPlatform";
 import { createHolders } from "./provider/Holders";
 import { AlertLayer } from "./ui/AlertLayer";
 import { OverlayLayer } from "./ui/OverlayLayer";
+import { DialogUtils } from "./utils/DialogUtils";
 import "./ui/styles.css";
 
 /** Start-up: configuration and settings first; either failing leaves only the error screen. */
 export async function main(): Promise<void> {
-  const layers = installBrowserPlatform();
+  const layers = installBrowserPlatform({
+    explainSettings: async () => DialogUtils.alert(Lang.t("permission_browser_settings")),
+    // The sandbox draws neutral tiles itself; a build for an operator names a real tile server.
+    tileUrl: () =>
+      import.meta.env.VITE_MAP_TILE_URL || `${ProjectConfig.appHost ?? ""}/sandbox/tiles/{z}/{x}/{y}.png`,
+    tileAttribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? "",
+  });
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html lacks #root");
   const reactRoot = createRoot(container);

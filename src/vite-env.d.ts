@@ -2,4 +2,6 @@
 
 interface ImportMetaEnv {
   readonly VITE_PROJECT_NAME?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }

@@ -2,10 +2,15 @@ import { ScreenAlerts } from "./alert/ScreenAlerts";
 import { BrowserAssets } from "./assets/BrowserAssets";
 import { readDeviceInfo } from "./device/Device";
 import { BrowserBackButton } from "./history/BrowserBackButton";
+import { BrowserHttpClient } from "./http/BrowserHttpClient";
+import { CanvasImageScaler } from "./images/CanvasImageScaler";
 import { BrowserDeviceLocale } from "./locale/BrowserDeviceLocale";
+import { LeafletMapViewFactory } from "./map/LeafletMapView";
 import { BrowserOrientation } from "./orientation/BrowserOrientation";
 import { ScreenOverlay } from "./overlay/ScreenOverlay";
 import { Platform } from "./Platform";
+import { BrowserPermissions } from "./permissions/BrowserPermissions";
+import { BrowserPosition } from "./position/BrowserPosition";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
 
 export interface ScreenLayers {
@@ -13,8 +18,16 @@ export interface ScreenLayers {
   alerts: ScreenAlerts;
 }
 
+export interface BrowserSettings {
+  /** Tells the user how to reach the page's permission settings, which a browser cannot open. */
+  explainSettings: () => Promise<void>;
+  /** The tile address with {z}, {x} and {y}, read when the first map is made. */
+  tileUrl: () => string;
+  tileAttribution: string;
+}
+
 /** Installs the browser adapters and gives the two layers the root must draw. */
-export function installBrowserPlatform(): ScreenLayers {
+export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers {
   const layers = { overlay: new ScreenOverlay(), alerts: new ScreenAlerts() };
   Platform.install({
     preferences: new BrowserPreferences(),
@@ -23,6 +36,14 @@ export function installBrowserPlatform(): ScreenLayers {
     orientation: new BrowserOrientation(),
     backButton: new BrowserBackButton(),
     device: readDeviceInfo(),
+    http: new BrowserHttpClient(),
+    position: new BrowserPosition(),
+    permissions: new BrowserPermissions(settings.explainSettings),
+    images: new CanvasImageScaler(),
+    maps: {
+      create: (container, options) =>
+        new LeafletMapViewFactory(settings.tileUrl(), settings.tileAttribution).create(container, options),
+    },
     ...layers,
   });
   return layers;

@@ -1,10 +1,16 @@
 import { MemoryAlerts } from "./alert/MemoryAlerts";
 import { MemoryAssets } from "./assets/MemoryAssets";
+import type { DeviceInfo } from "./device/Device";
 import { MemoryBackButton } from "./history/MemoryBackButton";
+import { MemoryHttpClient } from "./http/MemoryHttpClient";
+import { MemoryImageScaler } from "./images/MemoryImageScaler";
 import { MemoryDeviceLocale } from "./locale/MemoryDeviceLocale";
+import { MemoryMapViewFactory } from "./map/MemoryMapView";
 import { MemoryOrientation } from "./orientation/MemoryOrientation";
 import { MemoryOverlay } from "./overlay/MemoryOverlay";
 import { Platform } from "./Platform";
+import { MemoryPermissions } from "./permissions/MemoryPermissions";
+import { MemoryPosition } from "./position/MemoryPosition";
 import { MemoryPreferences } from "./preferences/MemoryPreferences";
 
 export interface MemoryPorts {
@@ -15,6 +21,12 @@ export interface MemoryPorts {
   overlay: MemoryOverlay;
   alerts: MemoryAlerts;
   backButton: MemoryBackButton;
+  http: MemoryHttpClient;
+  position: MemoryPosition;
+  permissions: MemoryPermissions;
+  images: MemoryImageScaler;
+  maps: MemoryMapViewFactory;
+  device: DeviceInfo;
 }
 
 /** Installs in-memory fakes for tests and returns them so the test can drive and inspect them. */
@@ -27,11 +39,14 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     overlay: new MemoryOverlay(),
     alerts: new MemoryAlerts(),
     backButton: new MemoryBackButton(),
-    ...overrides,
-  };
-  Platform.install({
-    ...ports,
+    http: new MemoryHttpClient(),
+    position: new MemoryPosition(),
+    permissions: new MemoryPermissions(),
+    images: new MemoryImageScaler(),
+    maps: new MemoryMapViewFactory(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
-  });
+  };
+  Object.assign(ports, overrides);
+  Platform.install(ports);
   return ports;
 }

@@ -2,9 +2,14 @@ import type { AlertDialogs } from "./alert/AlertDialogs";
 import type { Assets } from "./assets/Assets";
 import type { DeviceInfo } from "./device/Device";
 import type { BackButton } from "./history/BackButton";
+import type { HttpClient } from "./http/HttpClient";
+import type { ImageScaler } from "./images/ImageScaler";
 import type { DeviceLocale } from "./locale/DeviceLocale";
+import type { MapViewFactory } from "./map/MapView";
 import type { Orientation } from "./orientation/Orientation";
 import type { Overlay } from "./overlay/Overlay";
+import type { Permissions } from "./permissions/Permissions";
+import type { Position } from "./position/Position";
 import type { Preferences } from "./preferences/Preferences";
 
 /** The device facilities the app runs on; the browser adapters in the app, fakes in tests. */
@@ -17,6 +22,11 @@ export interface Ports {
   alerts: AlertDialogs;
   backButton: BackButton;
   device: DeviceInfo;
+  http: HttpClient;
+  position: Position;
+  permissions: Permissions;
+  images: ImageScaler;
+  maps: MapViewFactory;
 }
 
 let installed: Ports | undefined;
@@ -53,5 +63,20 @@ export const Platform = {
   },
   get device(): DeviceInfo {
     return ports().device;
+  },
+  get http(): HttpClient {
+    return ports().http;
+  },
+  get position(): Position {
+    return ports().position;
+  },
+  get permissions(): Permissions {
+    return ports().permissions;
+  },
+  get images(): ImageScaler {
+    return ports().images;
+  },
+  get maps(): MapViewFactory {
+    return ports().maps;
   },
 };

@@ -1,0 +1,28 @@
+import type { HttpClient, HttpTextResponse } from "./HttpClient";
+
+interface Pending {
+  url: string;
+  resolve: (r: HttpTextResponse) => void;
+  reject: (e: Error) => void;
+}
+
+/** Holds every request until the test answers it, so tests decide the order replies arrive in. */
+export class MemoryHttpClient implements HttpClient {
+  pending: Pending[] = [];
+  requested: string[] = [];
+
+  getText(url: string): Promise<HttpTextResponse> {
+    this.requested.push(url);
+    return new Promise((resolve, reject) => this.pending.push({ url, resolve, reject }));
+  }
+
+  answer(index: number, body: string, status = 200): void {
+    const request = this.pending[index];
+    if (!request) throw new Error(`no pending request ${index}`);
+    request.resolve({ status, body });
+  }
+
+  fail(index: number, message = "network down"): void {
+    this.pending[index]?.reject(new Error(message));
+  }
+}

@@ -1,0 +1,45 @@
+import type { ScaledPicture } from "../images/ImageScaler";
+
+/** Latitude first, as everywhere in the app. */
+export type MapPoint = readonly [latitude: number, longitude: number];
+
+export interface MapMarker {
+  id: string;
+  position: MapPoint;
+  /** Drawn anchored at its bottom centre; absent when the picture failed to load. */
+  picture: ScaledPicture | undefined;
+  /** A consumed tap neither reaches the map nor moves the camera. */
+  consumeTaps: boolean;
+  onTap?: () => void;
+}
+
+export interface MapCallbacks {
+  onCameraMoveStarted(): void;
+  onCameraMove(target: MapPoint): void;
+  onCameraIdle(): void;
+  /** A tap on the map itself, not on a marker. */
+  onTap(): void;
+}
+
+export interface MapController {
+  animateCamera(target: MapPoint, zoom: number): void;
+}
+
+export interface MapView {
+  readonly controller: MapController;
+  /** Replaces the shown markers: markers are matched by id and reused, never leaked. */
+  setMarkers(markers: readonly MapMarker[]): void;
+  /** The device's own position layer. */
+  setDeviceLocation(point: MapPoint | undefined): void;
+  destroy(): void;
+}
+
+export interface MapViewOptions {
+  target: MapPoint;
+  zoom: number;
+  callbacks: MapCallbacks;
+}
+
+export interface MapViewFactory {
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
+}
