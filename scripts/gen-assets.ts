@@ -69,7 +69,14 @@ const PICTURES: Picture[] = [
     height: 180,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 180 180"><rect width="180" height="180" rx="40" fill="${Y}"/>${bolt(30, 22, 5.6, INK)}</svg>`,
   },
-  { file: "project/zorbi/zorbi_logo_transparent.png", width: 720, height: 240, svg: logo("ZORBI.") },
+  {
+    // Drawn for the home app bar's 80 x 42 box, which the picture covers.
+    file: "project/zorbi/zorbi_logo_transparent.png",
+    width: 400,
+    height: 210,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 210">
+      <g transform="translate(8 45) scale(1.05)">${logo("ZORBI.").replace(/<\/?svg[^>]*>/g, "")}</g></svg>`,
+  },
   { file: "project/zorbi/zorbi_logo_transparent_resized.png", width: 360, height: 120, svg: logo("ZORBI.") },
   { file: "project/zorbi/map_appbar_logo.png", width: 360, height: 120, svg: logo("ZORBI.") },
   { file: "project/zorbi/icon_site_green_no_pin.png", width: 128, height: 160, svg: pin(GREEN) },

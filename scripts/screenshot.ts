@@ -1,4 +1,5 @@
-// Developer aid: `npx tsx scripts/screenshot.ts URL OUT.png [locale]` at phone size.
+// Developer aid: `npx tsx scripts/screenshot.ts URL OUT.png [locale]` at phone size, with the
+// browser's position in Hong Kong (Tsim Sha Tsui) and location allowed.
 import { launchChromium } from "./chromium";
 
 async function main() {
@@ -9,9 +10,12 @@ async function main() {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale,
+    geolocation: { latitude: 22.2976, longitude: 114.1722 },
+    permissions: ["geolocation"],
   });
   const page = await context.newPage();
   page.on("console", (m) => m.type() === "error" && console.log("console:", m.text()));
+  page.on("pageerror", (e) => console.log("pageerror:", e.message));
   await page.goto(url);
   await page.waitForTimeout(Number(process.env.WAIT ?? 1500));
   await page.screenshot({ path: out });

@@ -4,7 +4,7 @@ import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
 import { LangData } from "./language/LangData";
 import { loading } from "./loading";
-import { InterimHomePage } from "./page/InterimHomePage";
+import { HomePage } from "./page/home/HomePage";
 import { RouterManager } from "./page/RouterManager";
 import { StartupScreen } from "./page/StartupScreen";
 import { Platform } from "./platform/Platform";
@@ -72,7 +72,7 @@ export function AppRoot({ holders }: { holders: Holders }) {
 
 function rootScreen() {
   if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
-  // The login screen (for loginFirst without a user) and the home screen land with their own
-  // work; until then the interim screen stands for both.
-  return <InterimHomePage />;
+  // The login screen (loginFirst without a user) lands with its own work; until then the
+  // home screen is the root for everybody.
+  return <HomePage />;
 }

@@ -22,7 +22,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-function png(
+export function png(
   width: number,
   height: number,
   pixel: (x: number, y: number) => [number, number, number],

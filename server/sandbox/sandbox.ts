@@ -20,6 +20,7 @@ import { Sessions } from "./sessions";
 import { aroundDetail, aroundList, picture } from "./siteApi";
 import { type SiteRecord, seedSites } from "./siteSeed";
 import { SmsCodes } from "./smsCodes";
+import { tile } from "./tiles";
 import { WEB_CSS } from "./webStyles";
 
 export const LOGIN_PAGE = "/app/mobile/login.html";
@@ -165,7 +166,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
         sendJson(res, 405, { code: 405, msg: "method not allowed" });
         return true;
       }
-      return req.method === "GET" && picture(sites, url.pathname, url.search, res);
+      if (req.method !== "GET") return false;
+      return picture(sites, url.pathname, url.search, res) || serveTile(url.pathname, res);
     }
     await route({
       req,
@@ -178,6 +180,14 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   };
 
   return { handler, sessionOwner: async (req) => sessions.userId(req), sites, sessions, tokens };
+}
+
+function serveTile(path: string, res: ServerResponse): boolean {
+  const match = /^\/sandbox\/tiles\/(\d{1,2})\/(-?\d{1,7})\/(\d{1,7})\.png$/.exec(path);
+  const image = match ? tile(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
+  if (!image) return false;
+  send(res, 200, "image/png", image, { "cache-control": "public, max-age=604800" });
+  return true;
 }
 
 /** Only a path of this origin may follow a sign-in. */

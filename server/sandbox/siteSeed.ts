@@ -18,24 +18,25 @@ export interface SiteRecord {
   hasPicture: boolean;
 }
 
-interface Area {
+interface Cluster {
   count: number;
-  lat: [number, number];
-  lng: [number, number];
+  centre: [number, number];
+  radiusKm: number;
   district: string[];
 }
 
-const AREAS: Area[] = [
-  {
-    count: 200,
-    lat: [22.245, 22.44],
-    lng: [113.98, 114.26],
-    district: ["Central", "旺角", "Causeway Bay", "尖沙咀", "Sha Tin", "荃灣", "Kwun Tong"],
-  },
-  { count: 100, lat: [22.5, 22.6], lng: [113.9, 114.15], district: ["福田区", "南山区", "罗湖区", "宝安区"] },
-  { count: 6, lat: [13.72, 13.76], lng: [100.5, 100.56], district: ["สุขุมวิท", "สีลม"] },
-  { count: 6, lat: [32.06, 32.1], lng: [34.76, 34.8], district: ["תל אביב", "يافا"] },
-  { count: 4, lat: [51.5, 51.52], lng: [-0.14, -0.1], district: ["Soho", "Holborn"] },
+// Dense where people are, as a real operator's network is; GCJ-02 centres.
+const CLUSTERS: Cluster[] = [
+  { count: 60, centre: [22.2976, 114.1722], radiusKm: 0.9, district: ["尖沙咀", "Tsim Sha Tsui"] },
+  { count: 40, centre: [22.2819, 114.1582], radiusKm: 0.8, district: ["Central", "中環"] },
+  { count: 40, centre: [22.3193, 114.1694], radiusKm: 0.8, district: ["旺角", "Mong Kok"] },
+  { count: 30, centre: [22.28, 114.184], radiusKm: 0.7, district: ["Causeway Bay", "銅鑼灣"] },
+  { count: 20, centre: [22.3817, 114.1877], radiusKm: 1.5, district: ["Sha Tin", "沙田"] },
+  { count: 60, centre: [22.5431, 114.0579], radiusKm: 1.5, district: ["福田区", "Futian"] },
+  { count: 40, centre: [22.5333, 113.93], radiusKm: 1.5, district: ["南山区", "Nanshan"] },
+  { count: 6, centre: [13.7466, 100.5393], radiusKm: 1.5, district: ["สุขุมวิท", "สยาม"] },
+  { count: 6, centre: [32.0809, 34.7806], radiusKm: 1.5, district: ["תל אביב", "يافا"] },
+  { count: 4, centre: [51.5136, -0.1365], radiusKm: 1, district: ["Soho", "Holborn"] },
 ];
 
 const KINDS = [
@@ -67,16 +68,22 @@ const HOURS = ["24h", "08:00-22:00", "10:00-23:30", "07:00-19:00", "11:00-02:00"
 
 export const FIRST_SITE_ID = 501;
 
-/** The sandbox's sites: 300+ around Hong Kong and Shenzhen and a few far away, in BD-09. */
+/** The sandbox's sites: 300+ in Hong Kong and Shenzhen and a few far away, in BD-09. */
 export function seedSites(seed = 1): SiteRecord[] {
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-  const between = ([a, b]: [number, number]) => a + (b - a) * random();
+  // A point spread evenly over the cluster's disc.
+  const around = ({ centre, radiusKm }: Cluster): [number, number] => {
+    const r = (radiusKm / 111.32) * Math.sqrt(random());
+    const angle = 2 * Math.PI * random();
+    const lat = centre[0] + r * Math.sin(angle);
+    return [lat, centre[1] + (r * Math.cos(angle)) / Math.cos((lat * Math.PI) / 180)];
+  };
   const sites: SiteRecord[] = [];
-  for (const area of AREAS) {
+  for (const area of CLUSTERS) {
     for (let i = 0; i < area.count; i++) {
       const id = FIRST_SITE_ID + sites.length;
-      const [lat, lng] = gcj02ToBd09(between(area.lat), between(area.lng));
+      const [lat, lng] = gcj02ToBd09(...around(area));
       const slots = pick([6, 8, 12, 24]);
       const roll = random();
       // Some cabinets are empty, some full, most in between.

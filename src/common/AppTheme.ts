@@ -73,6 +73,8 @@ export class AppTheme {
       "--primary-100": css(this.swatch.shades[100]),
       "--primary-700": css(this.swatch.shades[700]),
       "--gradient": this.getGradient().css,
+      "--gradient-10": this.getGradient(10).css,
+      "--gradient-color": css(this.gradientColor),
       "--gradient-font": css(this.gradientFontColor),
       "--font-1": css(this.fontColor1),
       "--card-shadow": this.getBoxShadow(),

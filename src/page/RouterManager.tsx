@@ -1,15 +1,17 @@
 import { App } from "../common/App";
 import type { RouteSettings, RouteSpec } from "../ui/NavigatorModel";
 import { DemoPage } from "./demo/DemoPage";
-import { InterimHomePage } from "./InterimHomePage";
+import { HomePage } from "./home/HomePage";
 import { SettingLanguagePage } from "./setting/SettingLanguagePage";
+import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
 
 type RouteBuilder = (argument: unknown) => RouteSpec["build"];
 
 /** Named routes. Names are matched exactly; a name without a screen opens the fallback. */
 const ROUTES: Readonly<Record<string, RouteBuilder>> = {
-  "/": () => () => <InterimHomePage />,
+  "/": (argument) => () => <HomePage first={argument === true} />,
+  "/site/list": () => () => <SiteListPage />,
   "/setting/language": () => () => <SettingLanguagePage />,
   "/demo": () => () => <DemoPage />,
 };

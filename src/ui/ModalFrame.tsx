@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { Lang } from "../language/Lang";
 
 interface Props {
-  /** "centre" for dialogs, "bottom" for sheets. */
-  align: "centre" | "bottom";
+  /** "centre" for dialogs, "bottom" for sheets, "start" for a side drawer. */
+  align: "centre" | "bottom" | "start";
   onDismiss: () => void;
   children: ReactNode;
 }

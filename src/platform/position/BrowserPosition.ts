@@ -14,10 +14,16 @@ function read(options: PositionOptions): Promise<Fix> {
   });
 }
 
+const WATCH_FRESH_MS = 10_000;
+
 export class BrowserPosition implements Position {
   private last: Fix | undefined;
+  private watched: { fix: Fix; at: number } | undefined;
 
   async current(timeoutMs: number): Promise<Fix> {
+    // While a watch runs, a browser answers a fresh request only with the watch's next fix, which
+    // a device at rest may never send: the watch's recent fix is the current position.
+    if (this.watched && Date.now() - this.watched.at < WATCH_FRESH_MS) return this.watched.fix;
     this.last = await read({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
     return this.last;
   }
@@ -39,7 +45,12 @@ export class BrowserPosition implements Position {
   watch(listener: (fix: Fix) => void): () => void {
     if (!("geolocation" in navigator)) return () => undefined;
     const id = navigator.geolocation.watchPosition(
-      (p) => listener({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (p) => {
+        const fix = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+        this.last = fix;
+        this.watched = { fix, at: Date.now() };
+        listener(fix);
+      },
       () => undefined,
       { enableHighAccuracy: true },
     );

@@ -1,0 +1,42 @@
+import { useEffect, useRef } from "react";
+import { App } from "../../common/App";
+import type { MapView } from "../../platform/map/MapView";
+import { Platform } from "../../platform/Platform";
+import { GpsUtil } from "../../utils/GpsUtil";
+import type { HomeMapGoogle } from "./HomeMapGoogle";
+
+/** Owns one map engine for as long as it is shown; the `HomeMapGoogle` behind it outlives it. */
+export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let view: MapView | undefined;
+    let closed = false;
+    const stops: (() => void)[] = [];
+    Platform.maps
+      .create(element, { target: [0, 0], zoom: 1.0, callbacks: map.callbacks })
+      .then((created) => {
+        if (closed) return created.destroy();
+        view = created;
+        // The kept marker set shows at once, then follows every update.
+        created.setMarkers(map.markerNotifier.value.markers);
+        stops.push(map.markerNotifier.subscribe(() => created.setMarkers(map.markerNotifier.value.markers)));
+        stops.push(
+          Platform.position.watch((fix) =>
+            created.setDeviceLocation(GpsUtil.gps84_To_Gcj02(fix.latitude, fix.longitude)),
+          ),
+        );
+        return map._onMapCreated(created.controller);
+      })
+      .catch((error: unknown) => App.logger.error("map view:", error));
+    return () => {
+      closed = true;
+      for (const stop of stops) stop();
+      view?.destroy();
+    };
+  }, [map]);
+
+  return <div ref={container} className="home-map" data-testid="home-map" />;
+}

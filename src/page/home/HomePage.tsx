@@ -1,0 +1,119 @@
+import { useEffect, useRef } from "react";
+import { LoginTip } from "../../common/LoginTip";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { SettingConfig } from "../../config/SettingConfig";
+import { Lang } from "../../language/Lang";
+import { Platform } from "../../platform/Platform";
+import { useHolders } from "../../provider/HoldersContext";
+import { Icon } from "../../ui/Icon";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { useObservable } from "../../ui/useObservable";
+import { DebugButton } from "../widget/DebugButton";
+import { HomeBottom } from "./bottom/HomeBottom";
+import { HomeDrawer } from "./HomeDrawer";
+import type { HomeMap } from "./HomeMap";
+import { HomeMapBaidu, HomeMapBaiduView } from "./HomeMapBaidu";
+import { HomeMapGoogle } from "./HomeMapGoogle";
+import { HomeMapGoogleView } from "./HomeMapGoogleView";
+import { HomePageEvent } from "./HomePageEvent";
+import { HomeSiteInfo } from "./HomeSiteInfo";
+import { showHowToUse } from "./showHowToUse";
+
+const LOGIN_TIP_DELAY_MS = 500;
+
+/** Flags of the whole run: the how-to-use dialog shows at most once after a login. */
+export const HomePageFlags = { didShow: false };
+
+interface MapViews {
+  google?: HomeMapGoogle;
+  baidu?: HomeMapBaidu;
+  current?: HomeMap;
+}
+
+function SiteCardLayer() {
+  const { mapSite } = useHolders();
+  useObservable(mapSite);
+  return <HomeSiteInfo site={mapSite.site} />;
+}
+
+/** The main screen: a frame around the map, with the drawer, the bottom bar and the site card. */
+export function HomePage({ first = false }: { first?: boolean }) {
+  const navigator = useNavigator();
+  const holders = useHolders();
+  useObservable(holders.map);
+  const views = useRef<MapViews>({}).current;
+
+  const choice = SettingConfig.map;
+  if (choice === "google") {
+    views.google ??= new HomeMapGoogle(holders.mapSite);
+    views.current = views.google;
+  } else if (choice === "baidu") {
+    views.baidu ??= new HomeMapBaidu();
+    views.current = views.baidu;
+  }
+
+  useEffect(() => {
+    if (first && !HomePageFlags.didShow) {
+      HomePageFlags.didShow = true;
+      showHowToUse(navigator, "50dvh");
+    }
+    const tip = setTimeout(() => {
+      if (!LoginTip.pending) return;
+      LoginTip.pending = false;
+      Platform.overlay.toast(Lang.t("setting_dengluchenggong"));
+    }, LOGIN_TIP_DELAY_MS);
+    return () => clearTimeout(tip);
+  });
+
+  const map = views.current;
+  return (
+    <div className="page home">
+      <header className="app-bar home__bar">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={Lang.t("app_menu")}
+          onClick={() =>
+            navigator.pushSpec({ name: "drawer" }, { kind: "modal", build: () => <HomeDrawer /> })
+          }
+        >
+          <Icon name="menu" />
+        </button>
+        <h1 className="app-bar__title">
+          <img
+            className="home__logo"
+            src={Platform.assets.url(ProjectConfig.asset("zorbi_logo_transparent.png"))}
+            alt="ZORBI."
+          />
+        </h1>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={Lang.t("app_search")}
+          onClick={() => HomePageEvent.openSiteList(navigator)}
+        >
+          <Icon name="search" size={24} />
+        </button>
+      </header>
+      <div className="home__body">
+        {map === undefined ? (
+          <div className="centre-fill home-map">未知地图：{choice}</div>
+        ) : map instanceof HomeMapGoogle ? (
+          <HomeMapGoogleView map={map} />
+        ) : (
+          <HomeMapBaiduView />
+        )}
+        <div className="home__tap-guard" aria-hidden="true" />
+        <div className="home__debug">
+          <DebugButton
+            items={[{ text: "aaa", onPressed: () => navigator.push("/demo").catch(() => undefined) }]}
+          />
+        </div>
+        <div className="home__bottom">
+          <HomeBottom map={map} />
+        </div>
+        <SiteCardLayer />
+      </div>
+    </div>
+  );
+}

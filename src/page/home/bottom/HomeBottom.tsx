@@ -1,0 +1,11 @@
+import { ProjectConfig } from "../../../config/ProjectConfig";
+import type { HomeMap } from "../HomeMap";
+import { HomeBottom1 } from "./HomeBottom1";
+import { HomeBottomTarnix } from "./HomeBottomTarnix";
+
+/** The bottom bar the project configures, or none. */
+export function HomeBottom({ map }: { map: HomeMap | undefined }) {
+  if (ProjectConfig.homeBottom === "home_bottom_tarnix") return <HomeBottomTarnix map={map} />;
+  if (ProjectConfig.homeBottom === "home_bottom1") return <HomeBottom1 map={map} />;
+  return null;
+}

@@ -1,0 +1,33 @@
+import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { SiteStatusLines } from "./SiteStatusLines";
+import { availabilityMarks, fieldText, listDistanceText } from "./siteFields";
+
+/** One card of the site list; its marks follow `borrow` and `empty` alone. */
+export function SiteListInfo({ site }: { site: SiteRecord }) {
+  const navigator = useNavigator();
+  return (
+    <li>
+      <button
+        type="button"
+        className="site-list-info"
+        onClick={() => navigator.push("/site/detail", site).catch(() => undefined)}
+      >
+        <strong className="ellipsis site-list-info__name">{fieldText(site, "name")}</strong>
+        <div className="site-list-info__lines">
+          <SiteStatusLines site={site} clock="timelapse" />
+        </div>
+        <div className="site-list-info__bottom">
+          <span className="site-list-info__distance">{listDistanceText(site)}</span>
+          <span className="marks">
+            {availabilityMarks(site).map((m) => (
+              <span key={m.text} className={m.on ? "mark mark--list mark--filled" : "mark mark--list"}>
+                {m.text}
+              </span>
+            ))}
+          </span>
+        </div>
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,91 @@
+import { useRef, useState } from "react";
+import { Lang } from "../../language/Lang";
+import { useHolders } from "../../provider/HoldersContext";
+import { Icon } from "../../ui/Icon";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { useObservable } from "../../ui/useObservable";
+import { SiteListInfo } from "./SiteListInfo";
+
+type Filter = "borrow" | "empty";
+
+const TABS: readonly { filter: Filter; label: "site_list_kezujie" | "site_list_keguihuan" }[] = [
+  { filter: "borrow", label: "site_list_kezujie" },
+  { filter: "empty", label: "site_list_keguihuan" },
+];
+
+function SiteTab({ filter }: { filter: Filter }) {
+  const { mapSite } = useHolders();
+  useObservable(mapSite);
+  // The server's order, not sorted by distance.
+  const kept = (mapSite.sites ?? []).filter((s) => s[filter] === true);
+  if (kept.length === 0) {
+    return (
+      <div className="site-list-empty" role="status">
+        <Icon name="info" size={64} color="#bbbbbb" />
+        <p>{Lang.t("site_list_wuwangdian")}</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="site-list">
+      {kept.map((site, index) => (
+        // Records may lack an id; their place in the reply is stable until the next reply.
+        <SiteListInfo key={typeof site.id === "number" ? site.id : `i${index}`} site={site} />
+      ))}
+    </ul>
+  );
+}
+
+/** The sites of the latest reply on two tabs: where to borrow and where to return. */
+export function SiteListPage() {
+  const navigator = useNavigator();
+  const [tab, setTab] = useState<Filter>("borrow");
+  const swipeFrom = useRef<number | undefined>(undefined);
+  // A sideways swipe switches the tab, as on a phone; the direction follows the reading order.
+  const endSwipe = (x: number | undefined) => {
+    const from = swipeFrom.current;
+    swipeFrom.current = undefined;
+    if (from === undefined || x === undefined || Math.abs(x - from) < 60) return;
+    const towardsEnd = x < from !== (document.documentElement.dir === "rtl");
+    setTab(towardsEnd ? "empty" : "borrow");
+  };
+  return (
+    <div className="page site-list-page">
+      <header className="app-bar site-list-page__bar">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={Lang.t("app_back")}
+          onClick={() => navigator.pop()}
+        >
+          <Icon name="back" />
+        </button>
+        <div className="tabs" role="tablist">
+          {TABS.map((t) => (
+            <button
+              key={t.filter}
+              type="button"
+              role="tab"
+              aria-selected={tab === t.filter}
+              className={tab === t.filter ? "tab tab--selected" : "tab"}
+              onClick={() => setTab(t.filter)}
+            >
+              {Lang.t(t.label)}
+            </button>
+          ))}
+        </div>
+        <span className="app-bar__spacer" />
+      </header>
+      <div
+        className="page__body site-list-page__body"
+        role="tabpanel"
+        onTouchStart={(e) => {
+          swipeFrom.current = e.touches[0]?.clientX;
+        }}
+        onTouchEnd={(e) => endSwipe(e.changedTouches[0]?.clientX)}
+      >
+        <SiteTab key={tab} filter={tab} />
+      </div>
+    </div>
+  );
+}

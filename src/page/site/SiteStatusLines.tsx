@@ -1,0 +1,20 @@
+import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { Icon, type IconName } from "../../ui/Icon";
+import { fieldText, openStateText } from "./siteFields";
+
+/** Opening state with hours (always left to right), then the address. */
+export function SiteStatusLines({ site, clock }: { site: SiteRecord; clock: IconName }) {
+  return (
+    <>
+      <div className="site-line">
+        <Icon name={clock} size={16} />
+        <span>{openStateText(site)}</span>
+        <bdi dir="ltr">{fieldText(site, "open_time")}</bdi>
+      </div>
+      <div className="site-line">
+        <Icon name="pin" size={16} />
+        <span className="ellipsis">{fieldText(site, "address")}</span>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { Lang } from "../../language/Lang";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
+
+/** A member as the cards write it: absent or null reads "null", as the operator's apps have always shown it. */
+export function fieldText(site: SiteRecord, key: string): string {
+  const value = site[key];
+  if (value === undefined || value === null) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+export const isTrue = (site: SiteRecord, key: string): boolean => site[key] === true;
+
+export const distanceOf = (site: SiteRecord): number =>
+  typeof site._distance === "number" ? site._distance : 0;
+
+export interface Mark {
+  text: string;
+  /** The mark's own flag: `borrow` or `empty`. */
+  on: boolean;
+}
+
+/** The borrow mark and the return mark. */
+export function availabilityMarks(site: SiteRecord): [Mark, Mark] {
+  const borrow = isTrue(site, "borrow");
+  const empty = isTrue(site, "empty");
+  if (ProjectConfig.showHoleCount) {
+    return [
+      { text: `${Lang.t("home_kejie")}：${fieldText(site, "depotBorrow")}`, on: borrow },
+      { text: `${Lang.t("home_kehuan")}：${fieldText(site, "depotEmpty")}`, on: empty },
+    ];
+  }
+  return [
+    { text: Lang.t(borrow ? "home_kejie" : "home_bukejie"), on: borrow },
+    { text: Lang.t(empty ? "home_kehuan" : "home_bukehuan"), on: empty },
+  ];
+}
+
+export function openStateText(site: SiteRecord): string {
+  return Lang.t(isTrue(site, "open") ? "home_yingyezhong" : "home_zantingyingye");
+}
+
+/** The list card's distance: kilometres from 1 km on, else whole metres. */
+export function listDistanceText(site: SiteRecord): string {
+  const km = distanceOf(site) / 1000;
+  if (km >= 1 || Number.isNaN(km)) return `${km.toFixed(2)} ${Lang.t("site_detail_distance_km")}`;
+  return `${Math.trunc(km * 1000)} ${Lang.t("site_detail_distance_meters")}`;
+}
