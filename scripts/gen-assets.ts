@@ -115,11 +115,13 @@ const PICTURES: Picture[] = [
     ),
   },
   {
+    // The drawer header's picture: a round badge.
     file: "project/zorbi/text_bg.png",
-    width: 600,
-    height: 120,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 120"><rect x="4" y="4" width="592" height="112" rx="56" fill="${Y}" stroke="${INK}" stroke-width="6"/></svg>`,
+    width: 260,
+    height: 260,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="#fff" stroke="${INK}" stroke-width="5"/>${bolt(26, 22, 2.3, INK)}</svg>`,
   },
+
   {
     file: "project/zorbi/new_how_to_use_1.png",
     width: 600,

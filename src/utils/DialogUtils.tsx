@@ -74,7 +74,8 @@ export const DialogUtils = {
 
   alert(message: string | undefined): void {
     // Closes an open on-screen keyboard.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement)
+      document.activeElement.blur();
     if (alertShowing) return;
     const handle: AlertHandle = Platform.alerts.show({
       picture: "warning",

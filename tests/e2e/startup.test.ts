@@ -30,14 +30,15 @@ describe("start-up", () => {
   it("switching the language to Hebrew makes the page right-to-left", async () => {
     const { context, page } = await openPhone(browser);
     await page.goto(`${origin()}/`);
+    await page.getByRole("button", { name: "Developer menu" }).click();
     await page.getByRole("button", { name: "Language" }).click();
     await page.getByRole("button", { name: "עברית" }).click();
     await page.waitForFunction(() => document.documentElement.dir === "rtl");
     expect(await page.getAttribute("html", "lang")).toBe("he");
-    await page.getByRole("button", { name: "שפה" }).waitFor();
+    await page.getByRole("button", { name: "תפריט", exact: true }).waitFor();
     // The choice survives a reload.
     await page.reload();
-    await page.getByRole("button", { name: "שפה" }).waitFor();
+    await page.getByRole("button", { name: "תפריט", exact: true }).waitFor();
     expect(await page.getAttribute("html", "dir")).toBe("rtl");
     await context.close();
   });
@@ -62,7 +63,7 @@ describe("start-up", () => {
     const { context, page } = await openPhone(browser);
     await page.route("**/language/default/en.txt", (route) => route.fulfill({ status: 404, body: "" }));
     await page.goto(`${origin()}/`);
-    await page.getByRole("button", { name: "setting_qiehuanyuyan" }).waitFor();
+    await page.getByRole("button", { name: "app_menu" }).waitFor();
     await context.close();
   });
 });

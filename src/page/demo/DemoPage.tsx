@@ -13,7 +13,7 @@ import { DialogUtils } from "../../utils/DialogUtils";
 /** Developer samples: the state holder, the dialogs, themes and languages. */
 export function DemoPage() {
   const navigator = useNavigator();
-  const { demo, theme } = useHolders();
+  const { demo, theme, map } = useHolders();
   useObservable(demo);
   return (
     <Page appBar={<AppBar title={Lang.t("demo_title")} />}>
@@ -71,6 +71,21 @@ export function DemoPage() {
                 onClick={() => runInBackground(theme.changeTheme(navigator, t.id), "changeTheme")}
               >
                 {t.id}
+              </button>
+            ))}
+          </div>
+        </section>
+        <section>
+          <h2>{Lang.t("setting_qiehuanditu")}</h2>
+          <div className="demo__row">
+            {(["google", "baidu"] as const).map((id) => (
+              <button
+                key={id}
+                type="button"
+                className="button"
+                onClick={() => runInBackground(map.changeMap(id), "changeMap")}
+              >
+                {Lang.t(id === "google" ? "setting_gugeditu" : "setting_baiduditu")}
               </button>
             ))}
           </div>

@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { LangData } from "../../language/LangData";
+import { createHolders, type Holders } from "../../provider/Holders";
+import { HoldersContext } from "../../provider/HoldersContext";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { resetApp } from "../../testing/resetApp";
+import { NavigatorModel } from "../../ui/NavigatorModel";
+import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import { HomeSiteInfo } from "../home/HomeSiteInfo";
+import { RouterManager } from "../RouterManager";
+import { availabilityMarks, listDistanceText } from "./siteFields";
+
+let holders: Holders;
+let navigator: NavigatorModel;
+
+const TEXTS = {
+  home_kejie: "Can borrow",
+  home_bukejie: "Nothing to borrow",
+  home_kehuan: "Can return",
+  home_bukehuan: "No free slot",
+  site_detail_distance_km: "km",
+  site_detail_distance_meters: "m",
+  site_list_wuwangdian: "No sites",
+  home_yingyezhong: "Open",
+  home_zantingyingye: "Closed",
+};
+
+beforeEach(() => {
+  const ports = resetApp();
+  for (const [k, v] of Object.entries(TEXTS)) LangData.messages.set(k, v);
+  holders = createHolders();
+  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
+});
+
+function mount(root: React.ReactNode) {
+  render(
+    <HoldersContext.Provider value={holders}>
+      <StackNavigatorView navigator={navigator} root={root} generation={1} />
+    </HoldersContext.Provider>,
+  );
+}
+
+describe("distance texts", () => {
+  it.each([
+    [999, "999 m"],
+    [1000, "1.00 km"],
+    [1234, "1.23 km"],
+    [undefined, "0 m"],
+  ])("the list card writes %s metres as %s", (distance, text) => {
+    expect(listDistanceText({ _distance: distance })).toBe(text);
+  });
+
+  it.each([
+    [999, "999.0 m"],
+    [1000, "1000.0 m"],
+    [undefined, "0.0 m"],
+  ])("the home card writes %s metres as %s", (distance, text) => {
+    mount(<HomeSiteInfo site={{ name: "A", open: true, _distance: distance }} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe("availability marks", () => {
+  it.each([
+    [false, { borrow: true, empty: false }, ["Can borrow", "No free slot"]],
+    [false, {}, ["Nothing to borrow", "No free slot"]],
+    [true, { borrow: false, depotBorrow: 3, empty: true }, ["Can borrow：3", "Can return：null"]],
+  ])("with counts shown %s, %j reads %j", (showHoleCount, record, texts) => {
+    ProjectConfig.showHoleCount = showHoleCount;
+    expect(availabilityMarks(record).map((m) => m.text)).toEqual(texts);
+  });
+
+  it("greys every mark of a closed site on the home card", () => {
+    mount(<HomeSiteInfo site={{ name: "A", open: false, borrow: true, empty: true }} />);
+    const marks = document.querySelectorAll(".mark");
+    expect(
+      [...marks].map((m) => m.className.includes("mark--grey") && !m.className.includes("mark--filled")),
+    ).toEqual([true, true]);
+  });
+});
+
+describe("site card", () => {
+  it("shows a hostile name as text and opens the detail with the same record", () => {
+    const site: SiteRecord = { id: 5, name: "<img src=x onerror=alert(1)>", open: true };
+    mount(<HomeSiteInfo site={site} />);
+    expect(document.querySelector(".home-site-info img")).toBeNull();
+    fireEvent.click(screen.getByTestId("site-card"));
+    expect(navigator.top.name).toBe("/site/detail");
+    expect(navigator.top.argument).toBe(site);
+  });
+});
+
+describe("site list", () => {
+  const list: SiteRecord[] = [
+    { id: 1, name: "Borrow only", borrow: true, empty: false },
+    { id: 2, name: "Both", borrow: true, empty: true },
+    { id: 3, name: "Neither", borrow: false, empty: false },
+    { id: 4, name: "Return only", borrow: false, empty: true },
+  ];
+
+  it("keeps the reply's order on each tab and follows new replies", () => {
+    mount(null);
+    act(() => {
+      navigator.push("/site/list").catch(() => undefined);
+    });
+    expect(screen.getByText("No sites")).toBeTruthy();
+    act(() => holders.mapSite.initSites(list));
+    const names = () => [...document.querySelectorAll(".site-list-info__name")].map((n) => n.textContent);
+    expect(names()).toEqual(["Borrow only", "Both"]);
+    fireEvent.click(screen.getAllByRole("tab")[1] as HTMLElement);
+    expect(names()).toEqual(["Both", "Return only"]);
+    act(() => holders.mapSite.initSites(undefined));
+    expect(screen.getByText("No sites")).toBeTruthy();
+  });
+});

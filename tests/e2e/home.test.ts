@@ -1,0 +1,104 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPhone, origin, startBrowser } from "./browser";
+
+const TSIM_SHA_TSUI = { latitude: 22.2976, longitude: 114.1722 };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function home(locale = "en-US"): Promise<Page> {
+  const { page } = await openPhone(browser, { locale, geolocation: TSIM_SHA_TSUI });
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+    timeout: 20_000,
+  });
+  return page;
+}
+
+/** The list the sandbox answered last, in the order the server sent it. */
+function lastSiteReply(page: Page): Promise<string[]> {
+  return new Promise((resolve) => {
+    page.on("response", async (response) => {
+      if (!response.url().includes("/app/site/around/list")) return;
+      const body = (await response.json()) as { data: { name: string; borrow: boolean }[] };
+      resolve(body.data.filter((s) => s.borrow).map((s) => s.name));
+    });
+  });
+}
+
+describe("home screen", () => {
+  it("shows the sites around the user, a card on tap, and the list in the server's order", async () => {
+    const { page } = await openPhone(browser, { geolocation: TSIM_SHA_TSUI });
+    const reply = lastSiteReply(page);
+    await page.goto(`${origin()}/`);
+    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+      timeout: 20_000,
+    });
+    expect(await page.getByTestId("site-card").count()).toBe(0);
+    await page.locator(".leaflet-marker-icon").first().click();
+    const card = page.getByTestId("site-card");
+    await card.waitFor();
+    expect(await card.textContent()).toMatch(/\d+\.0 m|\d\.\d\d km/);
+    await page.getByRole("button", { name: "Find sites" }).click();
+    await page.locator(".site-list-info__name").first().waitFor();
+    const names = await page.locator(".site-list-info__name").allTextContents();
+    expect(names).toEqual(await reply);
+    await page.context().close();
+  });
+
+  it("switches to the Baidu placeholder and back to the same map", async () => {
+    const page = await home();
+    const markers = await page.locator(".leaflet-marker-icon").count();
+    const openDemo = async () => {
+      await page.getByRole("button", { name: "Developer menu" }).click();
+      await page.getByRole("heading", { name: "Developer samples" }).waitFor();
+    };
+    await openDemo();
+    await page.getByRole("button", { name: "Baidu Maps" }).click();
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await page.getByText("功能暂未开放：baidu").waitFor();
+    expect(await page.locator(".leaflet-container").count()).toBe(0);
+    await openDemo();
+    await page.getByRole("button", { name: "Google Maps" }).click();
+    await page.getByRole("button", { name: "Back" }).last().click();
+    // The kept marker set shows at once on the new map.
+    await page.locator(".leaflet-marker-icon").first().waitFor();
+    expect(await page.locator(".leaflet-marker-icon").count()).toBe(markers);
+    await page.context().close();
+  });
+
+  it("mirrors the drawer, the card and the list in Hebrew", async () => {
+    const page = await home("he-IL");
+    expect(await page.getAttribute("html", "dir")).toBe("rtl");
+    await page.locator(".leaflet-marker-icon").first().click();
+    const card = await page.getByTestId("site-card").boundingBox();
+    const name = await page.locator(".home-site-info__name").boundingBox();
+    // The name starts at the right-hand side of the card.
+    expect((card?.x ?? 0) + (card?.width ?? 0) - ((name?.x ?? 0) + (name?.width ?? 0))).toBeLessThan(20);
+    await page.getByRole("button", { name: "תפריט", exact: true }).click();
+    await page.getByTestId("drawer").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const drawer = await page.getByTestId("drawer").boundingBox();
+    // The drawer opens from the right-hand edge.
+    expect(Math.round((drawer?.x ?? 0) + (drawer?.width ?? 0))).toBe(390);
+    expect(drawer?.x).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("still shows the map and says why when the position is refused", async () => {
+    const { context, page } = await openPhone(browser);
+    await context.clearPermissions();
+    await page.goto(`${origin()}/`);
+    await page.locator(".leaflet-container").waitFor();
+    // Headless Chromium refuses the prompt; the app then offers the way to the settings.
+    await page.getByRole("alertdialog").waitFor({ timeout: 15_000 });
+    expect(await page.getByRole("alertdialog").textContent()).toContain("Location access is needed");
+    expect(await page.locator(".leaflet-marker-icon").count()).toBe(0);
+    await context.close();
+  });
+});
