@@ -1,12 +1,15 @@
 // `npm run bench`: builds the client and prints the figures of every benchmark.
 import { build } from "vite";
 import { benchClientLoad } from "./clientLoad";
+import { benchMarkers } from "./mapBench";
 import { benchAroundList, benchGateway } from "./serverLoad";
 
 async function main() {
   await build({ logLevel: "warn" });
   console.log("\n== client start-up ==");
   await benchClientLoad();
+  console.log("\n== home map ==");
+  await benchMarkers();
   console.log("\n== operator sandbox ==");
   await benchAroundList();
   console.log("\n== user-database gateway ==");

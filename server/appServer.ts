@@ -15,6 +15,8 @@ export interface AppServerOptions {
   /** Handlers tried before the client: the operator sandbox and the gateway. */
   handlers?: Handler[];
   root?: string;
+  /** Live reload for "dev"; off for benchmarks that run beside a developer's own server. */
+  hmr?: boolean;
 }
 
 export interface RunningServer {
@@ -32,7 +34,12 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   let vite: import("vite").ViteDevServer | undefined;
   if (options.mode === "dev") {
     const { createServer: createVite } = await import("vite");
-    vite = await createVite({ root, server: { middlewareMode: true }, appType: "spa", logLevel: "warn" });
+    vite = await createVite({
+      root,
+      server: { middlewareMode: true, hmr: options.hmr ?? true },
+      appType: "spa",
+      logLevel: "warn",
+    });
   } else if (!existsSync(join(distDir, "index.html"))) {
     throw new Error("dist/ is missing: run `npm run build` first");
   }
