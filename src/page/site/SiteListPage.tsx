@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
+import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
-import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import { SiteListInfo } from "./SiteListInfo";
 
@@ -38,7 +38,6 @@ function SiteTab({ filter }: { filter: Filter }) {
 
 /** The sites of the latest reply on two tabs: where to borrow and where to return. */
 export function SiteListPage() {
-  const navigator = useNavigator();
   const [tab, setTab] = useState<Filter>("borrow");
   const swipeFrom = useRef<number | undefined>(undefined);
   // A sideways swipe switches the tab, as on a phone; the direction follows the reading order.
@@ -51,31 +50,25 @@ export function SiteListPage() {
   };
   return (
     <div className="page site-list-page">
-      <header className="app-bar site-list-page__bar">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={Lang.t("app_back")}
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="back" />
-        </button>
-        <div className="tabs" role="tablist">
-          {TABS.map((t) => (
-            <button
-              key={t.filter}
-              type="button"
-              role="tab"
-              aria-selected={tab === t.filter}
-              className={tab === t.filter ? "tab tab--selected" : "tab"}
-              onClick={() => setTab(t.filter)}
-            >
-              {Lang.t(t.label)}
-            </button>
-          ))}
-        </div>
-        <span className="app-bar__spacer" />
-      </header>
+      <AppBar
+        className="site-list-page__bar"
+        title={
+          <div className="tabs" role="tablist">
+            {TABS.map((t) => (
+              <button
+                key={t.filter}
+                type="button"
+                role="tab"
+                aria-selected={tab === t.filter}
+                className={tab === t.filter ? "tab tab--selected" : "tab"}
+                onClick={() => setTab(t.filter)}
+              >
+                {Lang.t(t.label)}
+              </button>
+            ))}
+          </div>
+        }
+      />
       <div
         className="page__body site-list-page__body"
         role="tabpanel"
