@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserInfo } from "./common/UserInfo";
+import { LangData } from "./language/LangData";
+import { LOADING_PAUSE_MS, loading } from "./loading";
+import type { MemoryPorts } from "./platform/MemoryPlatform";
+import { resetApp } from "./testing/resetApp";
+
+let ports: MemoryPorts;
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = resetApp();
+});
+afterEach(() => vi.useRealTimers());
+
+function run(): { done: boolean; result: Promise<void> } {
+  const state = { done: false, result: loading() };
+  state.result.then(() => {
+    state.done = true;
+  });
+  return state;
+}
+
+describe("loading", () => {
+  it("chooses the locale, restores the user, locks portrait and pauses 300 ms", async () => {
+    ports.preferences.values.set("KEY_USERINFO", JSON.stringify({ userId: 3, loginType: "mobile" }));
+    const state = run();
+    await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS - 10);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(state.done).toBe(true);
+    expect([LangData.appLocale?.tag, UserInfo.current?.userId, ports.orientation.portraitLocked]).toEqual([
+      "en",
+      3,
+      true,
+    ]);
+  });
+
+  it("starts signed out when the stored user cannot be read, and keeps the stored text", async () => {
+    ports.preferences.values.set("KEY_USERINFO", '{"userId":"not a number"}');
+    const state = run();
+    await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS);
+    await state.result;
+    expect(UserInfo.current).toBeUndefined();
+    expect(ports.preferences.values.get("KEY_USERINFO")).toBe('{"userId":"not a number"}');
+  });
+
+  it("fails when the preference store cannot be read", async () => {
+    ports.preferences.failReads = true;
+    await expect(loading()).rejects.toThrow("preferences unavailable");
+  });
+});

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoginTip } from "../../common/LoginTip";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { SettingConfig } from "../../config/SettingConfig";
+import { LangData } from "../../language/LangData";
+import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import { createHolders, type Holders } from "../../provider/Holders";
+import { HoldersContext } from "../../provider/HoldersContext";
+import { resetApp } from "../../testing/resetApp";
+import { NavigatorModel } from "../../ui/NavigatorModel";
+import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import { RouterManager } from "../RouterManager";
+import { HomePage, HomePageFlags } from "./HomePage";
+import { HomePageEvent } from "./HomePageEvent";
+
+let ports: MemoryPorts;
+let holders: Holders;
+let navigator: NavigatorModel;
+
+function mount(first = false) {
+  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
+  render(
+    <HoldersContext.Provider value={holders}>
+      <StackNavigatorView navigator={navigator} root={<HomePage first={first} />} generation={1} />
+    </HoldersContext.Provider>,
+  );
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  ports = resetApp();
+  Object.assign(ProjectConfig, {
+    supportMaps: ["google", "baidu"],
+    appHost: "http://host.test",
+    homeBottom: "home_bottom1",
+  });
+  await SettingConfig.init();
+  LangData.messages.set("setting_dengluchenggong", "Signed in");
+  holders = createHolders();
+  HomePageFlags.didShow = false;
+  LoginTip.pending = false;
+});
+afterEach(() => vi.useRealTimers());
+
+describe("HomePage", () => {
+  it("shows the sign-in toast once, about 500 ms after the next build", async () => {
+    LoginTip.pending = true;
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(ports.overlay.toasts).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(ports.overlay.toasts).toEqual(["Signed in"]);
+    expect(LoginTip.pending).toBe(false);
+  });
+
+  it("shows the how-to-use slides once per run after a login", () => {
+    mount(true);
+    expect(navigator.top.name).toBe("howToUse");
+    act(() => navigator.pop());
+    mount(true);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/"]);
+  });
+
+  it("keeps the Google map object across a switch to the placeholder and back", async () => {
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ports.maps.views).toHaveLength(1);
+    await act(() => holders.map.changeMap("baidu"));
+    expect(screen.getByText("功能暂未开放：baidu")).toBeTruthy();
+    expect(ports.maps.views[0]?.destroyed).toBe(true);
+    await act(() => holders.map.changeMap("google"));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ports.maps.views).toHaveLength(2);
+    // The callbacks belong to the one HomeMapGoogle: the same object drives the new map view.
+    expect(ports.maps.views[1]?.callbacks).toBe(ports.maps.views[0]?.callbacks);
+  });
+
+  it("tells a location request without map view", () => {
+    HomePageEvent.openLocation(undefined);
+    expect(ports.overlay.toasts).toEqual(["not found homeMap"]);
+  });
+});
