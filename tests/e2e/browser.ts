@@ -9,7 +9,9 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
 }
 
-/** A phone-sized page (390 x 844) in a fresh context of a shared headless Chromium. */
+const TSIM_SHA_TSUI = { latitude: 22.2976, longitude: 114.1722 };
+
+/** A phone-sized page (390 x 844) in a fresh context, positioned in Hong Kong with location allowed. */
 export async function openPhone(
   browser: Browser,
   options: PhoneOptions = {},
@@ -18,8 +20,8 @@ export async function openPhone(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: options.locale ?? "en-US",
-    geolocation: options.geolocation,
-    permissions: options.geolocation ? ["geolocation"] : [],
+    geolocation: options.geolocation ?? TSIM_SHA_TSUI,
+    permissions: ["geolocation"],
   });
   const page = await context.newPage();
   return { context, page };

@@ -66,4 +66,23 @@ describe("start-up", () => {
     await page.getByRole("button", { name: "app_menu" }).waitFor();
     await context.close();
   });
+
+  it("restyles every screen when the theme changes, and the browser's back button pops", async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${origin()}/`);
+    const primary = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--primary"));
+    await page.getByRole("button", { name: "Menu", exact: true }).waitFor();
+    expect(await primary()).toBe("#ffe700");
+    await page.getByRole("button", { name: "Developer menu" }).click();
+    await page.getByRole("button", { name: "red", exact: true }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.theme === "red");
+    expect(await primary()).toBe("#f44336");
+    // The theme change returned to the home screen; open a page and leave it with the browser.
+    await page.getByRole("button", { name: "Find sites" }).click();
+    await page.getByRole("tab").first().waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll("section.route").length === 1);
+    await context.close();
+  });
 });
