@@ -1,6 +1,6 @@
 import type { Preferences } from "./Preferences";
 
-const PREFIX = "flutter.";
+const PREFIX = "client.";
 
 /** localStorage under a prefix, so values of other scripts on the origin never collide. */
 export class BrowserPreferences implements Preferences {
