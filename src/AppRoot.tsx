@@ -52,9 +52,9 @@ export function AppRoot({ holders }: { holders: Holders }) {
     };
   }, [holders]);
 
-  useLayoutEffect(() => {
-    if (run.state !== "running") applyShellSettings(LangData.appLocale, SettingConfig.appTheme());
-  }, [run]);
+  // The start-up screen already wears the current theme; the locale follows once chosen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reapplied after every change of the loading run
+  useLayoutEffect(() => applyShellSettings(LangData.appLocale, SettingConfig.appTheme()), [run]);
 
   const failure = run.state === "failed" ? run.failure : undefined;
   // Until a run has completed once, the start-up screen is all there is.

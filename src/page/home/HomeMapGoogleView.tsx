@@ -20,14 +20,21 @@ export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
       .then((created) => {
         if (closed) return created.destroy();
         view = created;
+        // The device's own dot follows the position once the user's position was granted and read.
+        let watching = false;
+        const follow = () => {
+          created.setMarkers(map.markerNotifier.value.markers);
+          if (watching || !map.myPosition) return;
+          watching = true;
+          stops.push(
+            Platform.position.watch((fix) =>
+              created.setDeviceLocation(GpsUtil.gps84_To_Gcj02(fix.latitude, fix.longitude)),
+            ),
+          );
+        };
         // The kept marker set shows at once, then follows every update.
-        created.setMarkers(map.markerNotifier.value.markers);
-        stops.push(map.markerNotifier.subscribe(() => created.setMarkers(map.markerNotifier.value.markers)));
-        stops.push(
-          Platform.position.watch((fix) =>
-            created.setDeviceLocation(GpsUtil.gps84_To_Gcj02(fix.latitude, fix.longitude)),
-          ),
-        );
+        follow();
+        stops.push(map.markerNotifier.subscribe(follow));
         return map._onMapCreated(created.controller);
       })
       .catch((error: unknown) => App.logger.error("map view:", error));

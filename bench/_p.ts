@@ -1,0 +1,3 @@
+import { benchClientLoad } from "./clientLoad";
+
+await benchClientLoad();
