@@ -1,19 +1,28 @@
+import { lazy, Suspense } from "react";
 import { App } from "../common/App";
 import type { RouteSettings, RouteSpec } from "../ui/NavigatorModel";
-import { DemoPage } from "./demo/DemoPage";
 import { HomePage } from "./home/HomePage";
-import { SettingLanguagePage } from "./setting/SettingLanguagePage";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
 
 type RouteBuilder = (argument: unknown) => RouteSpec["build"];
 
+// Pages few users open load when first opened, keeping them out of the start-up bundle.
+const DemoPage = lazy(() => import("./demo/DemoPage").then((m) => ({ default: m.DemoPage })));
+const SettingLanguagePage = lazy(() =>
+  import("./setting/SettingLanguagePage").then((m) => ({ default: m.SettingLanguagePage })),
+);
+
+const later = (page: React.ReactNode) => () => (
+  <Suspense fallback={<div className="page" />}>{page}</Suspense>
+);
+
 /** Named routes. Names are matched exactly; a name without a screen opens the fallback. */
 const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/": (argument) => () => <HomePage first={argument === true} />,
   "/site/list": () => () => <SiteListPage />,
-  "/setting/language": () => () => <SettingLanguagePage />,
-  "/demo": () => () => <DemoPage />,
+  "/setting/language": () => later(<SettingLanguagePage />),
+  "/demo": () => later(<DemoPage />),
 };
 
 export const RouterManager = {
