@@ -63,12 +63,12 @@ const PICTURES: Picture[] = [
       <text x="375" y="1030" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" fill="${INK}" opacity=".75">power to go</text>
     </svg>`,
   },
-  {
-    file: "project/zorbi/icon180.png",
-    width: 180,
-    height: 180,
+  ...[180, 192, 512].map((size) => ({
+    file: `project/zorbi/icon${size}.png`,
+    width: size,
+    height: size,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 180 180"><rect width="180" height="180" rx="40" fill="${Y}"/>${bolt(30, 22, 5.6, INK)}</svg>`,
-  },
+  })),
   {
     // Drawn for the home app bar's 80 x 42 box, which the picture covers.
     file: "project/zorbi/zorbi_logo_transparent.png",
