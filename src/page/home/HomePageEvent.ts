@@ -6,14 +6,8 @@ import { Platform } from "../../platform/Platform";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { PermissionUtils } from "../../utils/PermissionUtils";
+import type { WebviewParams } from "../webview/WebviewParams";
 import type { HomeMap } from "./HomeMap";
-
-/** The address and title the web page host opens. */
-export interface WebviewParams {
-  url: string;
-  title: string;
-  markLoaded: boolean;
-}
 
 const quietly = (task: Promise<unknown>) => {
   task.catch((error: unknown) => App.logger.error(error));
