@@ -99,6 +99,13 @@ describe("home screen", () => {
     await page.getByRole("alertdialog").waitFor({ timeout: 15_000 });
     expect(await page.getByRole("alertdialog").textContent()).toContain("Location access is needed");
     expect(await page.locator(".leaflet-marker-icon").count()).toBe(0);
+    // Allowed later, the location button finds the user without a reload.
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await context.grantPermissions(["geolocation"]);
+    await page.getByRole("button", { name: "Show my position" }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+      timeout: 20_000,
+    });
     await context.close();
   });
 });
