@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useEffect, useRef } from "react";
 import { NavigatorContext } from "./NavigatorContext";
 import type { NavigatorModel, RouteEntry } from "./NavigatorModel";
 import { useObservable } from "./useObservable";
@@ -50,6 +50,11 @@ interface LayerProps {
 }
 
 const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, active }: LayerProps) {
+  const section = useRef<HTMLElement>(null);
+  // A page or sheet that opens takes the keyboard focus, so focus order follows the screen.
+  useEffect(() => {
+    if (active && !isRoot) section.current?.focus({ preventScroll: true });
+  }, [active, isRoot]);
   const className = [
     "route",
     entry.kind === "modal" ? "route--modal" : "route--page",
