@@ -1,4 +1,5 @@
 import { App } from "./common/App";
+import { sleep } from "./common/sleep";
 import { StoredUserError, UserInfo } from "./common/UserInfo";
 import { LangData } from "./language/LangData";
 import type { DeviceInfo } from "./platform/device/Device";
@@ -20,7 +21,7 @@ export async function loading(): Promise<void> {
   await Platform.orientation.lockPortrait();
   if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
   deviceProperties ??= Platform.device;
-  await new Promise<void>((resolve) => setTimeout(resolve, LOADING_PAUSE_MS));
+  await sleep(LOADING_PAUSE_MS);
 }
 
 /** A stored user that cannot be read leaves the app signed out (and the stored text as it was). */

@@ -1,5 +1,6 @@
 import { App, errorText } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { sleep } from "../common/sleep";
 import { Platform } from "../platform/Platform";
 import { Lang } from "./Lang";
 import { LangLocale } from "./LangLocale";
@@ -7,8 +8,6 @@ import { catalogueEvents, messages } from "./MessageCatalogue";
 
 const LOCALE_READS = 50;
 const LOCALE_READ_GAP_MS = 100;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Parses a message file. Unlike the configuration reader, a line with more "=" keeps its second piece. */
 export function parseMessages(text: string, into: Map<string, string>): void {

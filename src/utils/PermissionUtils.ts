@@ -1,4 +1,5 @@
 import { App, errorText } from "../common/App";
+import { sleep } from "../common/sleep";
 import { Lang } from "../language/Lang";
 import { Platform } from "../platform/Platform";
 import type { Permission } from "../platform/permissions/Permissions";
@@ -15,8 +16,6 @@ let currentLocationFunc: (() => void) | undefined;
 export class PositionError extends Error {
   override name = "PositionError";
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { App, errorText } from "../../common/App";
+import { sleep } from "../../common/sleep";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
@@ -15,8 +16,6 @@ import { siteListOf } from "./siteReply";
 
 export const FIRST_LOCATION_DELAY_MS = 500;
 export const USER_ZOOM = 17.0;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 class SiteRecordError extends Error {}
 

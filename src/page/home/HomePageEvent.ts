@@ -1,4 +1,4 @@
-import { App } from "../../common/App";
+import { runInBackground } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
@@ -9,19 +9,15 @@ import { PermissionUtils } from "../../utils/PermissionUtils";
 import type { WebviewParams } from "../webview/WebviewParams";
 import type { HomeMap } from "./HomeMap";
 
-const quietly = (task: Promise<unknown>) => {
-  task.catch((error: unknown) => App.logger.error(error));
-};
-
 /** "Pop, then push" in one step: the top entry (the drawer, or the home screen) gives way. */
 function popThenPush(navigator: NavigatorModel, name: string, argument?: unknown): void {
-  quietly(navigator.replace(name, argument));
+  runInBackground(navigator.replace(name, argument), `open ${name}`);
 }
 
 /** The actions shared by the home screen, its bottom bars and its drawer. */
 export const HomePageEvent = {
   openSiteList(navigator: NavigatorModel): void {
-    quietly(navigator.push("/site/list"));
+    runInBackground(navigator.push("/site/list"), "open /site/list");
   },
 
   openLocation(map: HomeMap | undefined): void {
@@ -29,12 +25,12 @@ export const HomePageEvent = {
       Platform.overlay.toast("not found homeMap");
       return;
     }
-    quietly(map.location());
+    runInBackground(map.location(), "location");
   },
 
   openFAQ(navigator: NavigatorModel, popFirst = true): void {
     if (popFirst) popThenPush(navigator, "/faq");
-    else quietly(navigator.push("/faq"));
+    else runInBackground(navigator.push("/faq"), "open /faq");
   },
 
   openSettingPage(navigator: NavigatorModel): void {
@@ -47,12 +43,12 @@ export const HomePageEvent = {
 
   openMyWallet(navigator: NavigatorModel, title: string): void {
     const params: WebviewParams = { url: HttpConfig.MY_WALLET_PAGE, title, markLoaded: true };
-    quietly(navigator.push("/webview", params));
+    runInBackground(navigator.push("/webview", params), "open /webview");
   },
 
   openOrderList(navigator: NavigatorModel, title: string): void {
     const params: WebviewParams = { url: HttpConfig.ORDER_LIST_PAGE, title, markLoaded: true };
-    quietly(navigator.push("/webview", params));
+    runInBackground(navigator.push("/webview", params), "open /webview");
   },
 
   openAboutUS(navigator: NavigatorModel): void {
@@ -62,12 +58,13 @@ export const HomePageEvent = {
 
   /** Camera check, then the rental scanner; a text it hands back was no rental address. */
   openScan(navigator: NavigatorModel): void {
-    quietly(
+    runInBackground(
       (async () => {
         if (!(await PermissionUtils.checkCamera())) return;
         const result = await navigator.push("/scan", true);
         if (typeof result === "string") DialogUtils.alert(Lang.t("scan_zhebushiyouxiaodeerweima"));
       })(),
+      "openScan",
     );
   },
 };

@@ -1,3 +1,0 @@
-import { benchClientLoad } from "./clientLoad";
-
-await benchClientLoad();
