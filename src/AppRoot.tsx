@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { errorText } from "./common/App";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
+import { Lang } from "./language/Lang";
 import { LangData } from "./language/LangData";
 import { loading } from "./loading";
 import { HomePage } from "./page/home/HomePage";
@@ -25,7 +26,13 @@ export function AppRoot({ holders }: { holders: Holders }) {
   const [shown, setShown] = useState(false);
   const [, setCatalogueVersion] = useState(0);
   const latest = useRef(0);
-  const [navigator] = useState(() => new NavigatorModel(RouterManager.generateRoute, Platform.backButton));
+  const toldStorage = useRef(false);
+  const [navigator] = useState(
+    () =>
+      new NavigatorModel(RouterManager.generateRoute, Platform.backButton, {
+        backBlocked: () => Platform.alerts.isShowing(),
+      }),
+  );
 
   // A layout effect starts the first run before the first paint, not a frame after it.
   useLayoutEffect(() => {
@@ -38,6 +45,10 @@ export function AppRoot({ holders }: { holders: Holders }) {
           if (id !== latest.current) return;
           setRun({ id, state: "done" });
           setShown(true);
+          if (!toldStorage.current && !Platform.preferences.persistent) {
+            toldStorage.current = true;
+            Platform.overlay.toast(Lang.t("app_storage_not_kept"));
+          }
         },
         (error: unknown) =>
           id === latest.current && setRun({ id, state: "failed", failure: errorText(error) }),

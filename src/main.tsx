@@ -7,7 +7,7 @@ import { Lang } from "./language/Lang";
 import { InitErrorScreen } from "./page/InitErrorScreen";
 import { installBrowserPlatform } from "./platform/BrowserPlatform";
 import { createHolders } from "./provider/Holders";
-import { AlertLayer } from "./ui/AlertLayer";
+import { AlertLayer, BehindAlerts } from "./ui/AlertLayer";
 import { OverlayLayer } from "./ui/OverlayLayer";
 import { DialogUtils } from "./utils/DialogUtils";
 import "./ui/styles.css";
@@ -35,7 +35,9 @@ export async function main(): Promise<void> {
   }
   reactRoot.render(
     <>
-      <AppRoot holders={createHolders()} />
+      <BehindAlerts alerts={layers.alerts}>
+        <AppRoot holders={createHolders()} />
+      </BehindAlerts>
       <AlertLayer alerts={layers.alerts} />
       <OverlayLayer overlay={layers.overlay} />
     </>,

@@ -24,6 +24,8 @@ describe("UserInfo.init", () => {
     ["not an object", "[1,2]"],
     ["a text userId", '{"userId":"7"}'],
     ["a fractional userId", '{"userId":7.5}'],
+    ["a userId past 2^53", '{"userId":9007199254740993}'],
+    ["a userId of 1e300", '{"userId":1e300}'],
     ["a number as mobile", '{"mobile":5}'],
   ])("rejects a stored value that is %s and leaves it in place", async (_, text) => {
     ports.preferences.values.set("KEY_USERINFO", text);

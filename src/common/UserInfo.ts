@@ -1,3 +1,4 @@
+import { runInBackground } from "./App";
 import { SharedPresManager } from "./SharedPresManager";
 
 export class StoredUserError extends Error {
@@ -46,8 +47,9 @@ export class UserInfo {
     }
     const record = value as Record<string, unknown>;
     const id = record.userId;
-    if (id !== undefined && id !== null && !Number.isInteger(id)) {
-      throw new StoredUserError('user "userId" is not an integer');
+    // Ids past 2^53 would come back rounded: another user's id.
+    if (id !== undefined && id !== null && !Number.isSafeInteger(id)) {
+      throw new StoredUserError('user "userId" is not a safe integer');
     }
     return new UserInfo({
       userId: (id ?? undefined) as number | undefined,
@@ -81,7 +83,7 @@ export class UserInfo {
 
   static async clearCache(): Promise<void> {
     const store = await SharedPresManager.instance();
-    store.remove(SharedPresManager.KEY_USERINFO).catch(() => undefined);
+    runInBackground(store.remove(SharedPresManager.KEY_USERINFO), "clear stored user:");
     current = undefined;
   }
 

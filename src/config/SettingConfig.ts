@@ -29,13 +29,13 @@ export const SettingConfig = {
   async saveTheme(id: string): Promise<void> {
     const store = await SharedPresManager.instance();
     await store.setString(SharedPresManager.KEY_SETTING_THEME, id);
-    refresh();
+    await refresh();
   },
 
   async saveMap(id: string): Promise<void> {
     const store = await SharedPresManager.instance();
     await store.setString(SharedPresManager.KEY_SETTING_MAP, id);
-    refresh();
+    await refresh();
   },
 
   appTheme(): AppTheme {
@@ -48,7 +48,11 @@ export const SettingConfig = {
   },
 };
 
-/** Started, not waited for: it reads a store that answers before listeners are next told. */
-function refresh(): void {
-  SettingConfig.init().catch((error: unknown) => App.logger.error("SettingConfig.init", error));
+/** Waited for, so the holder's listeners read the refreshed values; its failure is only logged. */
+async function refresh(): Promise<void> {
+  try {
+    await SettingConfig.init();
+  } catch (error) {
+    App.logger.error("SettingConfig.init", error);
+  }
 }

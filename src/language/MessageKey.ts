@@ -8,6 +8,7 @@ export const MESSAGE_KEYS = [
   "permission_shexiangtou",
   "permission_weizhi",
   "permission_browser_settings",
+  "app_storage_not_kept",
   "setting_title",
   "setting_qiehuanyuyan",
   "gensuixitong",

@@ -1,11 +1,11 @@
 import { lazy, Suspense } from "react";
 import { App } from "../common/App";
-import type { RouteSettings, RouteSpec } from "../ui/NavigatorModel";
+import type { RouteSettings, RouteDef } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
 
-type RouteBuilder = (argument: unknown) => RouteSpec["build"];
+type RouteBuilder = (argument: unknown) => RouteDef["build"];
 
 // Pages few users open load when first opened, keeping them out of the start-up bundle.
 const DemoPage = lazy(() => import("./demo/DemoPage").then((m) => ({ default: m.DemoPage })));
@@ -26,7 +26,7 @@ const ROUTES: Readonly<Record<string, RouteBuilder>> = {
 };
 
 export const RouterManager = {
-  generateRoute(settings: RouteSettings): RouteSpec {
+  generateRoute(settings: RouteSettings): RouteDef {
     App.logger.debug(`generateRoute=== ${settings.name}`);
     const builder = Object.hasOwn(ROUTES, settings.name) ? ROUTES[settings.name] : undefined;
     if (!builder) return { build: () => <UnknownRoutePage name={settings.name} /> };

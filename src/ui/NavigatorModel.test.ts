@@ -1,14 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryBackButton } from "../platform/history/MemoryBackButton";
 import { NavigatorModel } from "./NavigatorModel";
 
-function navigator() {
+function navigator(blocked = () => false) {
   const back = new MemoryBackButton();
   const built: string[] = [];
-  const model = new NavigatorModel(({ name }) => {
-    built.push(name);
-    return { build: () => name };
-  }, back);
+  const model = new NavigatorModel(
+    ({ name }) => {
+      built.push(name);
+      return { build: () => name };
+    },
+    back,
+    { backBlocked: blocked },
+  );
   return { model, back, built, names: () => model.entries.map((e) => e.name) };
 }
 
@@ -67,5 +71,49 @@ describe("NavigatorModel", () => {
     back.press();
     expect(names()).toEqual(["/"]);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["push, push", (m: NavigatorModel) => ["/a", "/b"].map((n) => m.push(n)), 2],
+    ["push, replace (one step)", (m: NavigatorModel) => [m.push("/a"), m.replace("/b")], 1],
+    ["replace on the root", (m: NavigatorModel) => [m.replace("/b")], 1],
+    ["push, pop, push", (m: NavigatorModel) => [m.push("/a"), m.pop(), m.push("/c")], 1],
+  ])("keeps one back step per route above the root: %s", (_, steps, depth) => {
+    const { model, back } = navigator();
+    for (const step of steps(model)) if (step instanceof Promise) step.catch(() => undefined);
+    expect(back.depth).toBe(depth);
+    expect(model.entries).toHaveLength(depth + 1);
+  });
+
+  it("moves nothing while an alert holds the back action, and keeps the step", () => {
+    let alert = true;
+    const { model, back, names } = navigator(() => alert);
+    model.push("/a").catch(() => undefined);
+    back.press();
+    expect(names()).toEqual(["/", "/a"]);
+    expect(back.depth).toBe(1);
+    alert = false;
+    back.press();
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("closes what the root screen holds open before the back action leaves the app", () => {
+    const { model, back } = navigator();
+    const close = vi.fn();
+    model.interceptRootBack(close);
+    expect(back.depth).toBe(1);
+    model.push("/a").catch(() => undefined);
+    expect(back.press()).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    expect(back.press()).toBe(true);
+    expect(close).toHaveBeenCalledOnce();
+    expect(back.press()).toBe(false);
+  });
+
+  it("drops the root's back step when what it held closes by itself", () => {
+    const { model, back } = navigator();
+    const undo = model.interceptRootBack(() => undefined);
+    undo();
+    expect(back.depth).toBe(0);
   });
 });

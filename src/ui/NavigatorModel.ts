@@ -8,7 +8,7 @@ export interface RouteSettings {
 }
 
 /** What the route table gives for a name: a builder, called on every rebuild, that keeps its state. */
-export interface RouteSpec {
+export interface RouteDef {
   build: () => ReactNode;
   /** A modal lies over the page below it, which stays visible (sheets, dialogs). */
   kind?: "page" | "modal";
@@ -23,23 +23,60 @@ export interface RouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
-export type RouteGenerator = (settings: RouteSettings) => RouteSpec;
+export type RouteGenerator = (settings: RouteSettings) => RouteDef;
+
+export interface NavigatorOptions {
+  /** While true the back action closes nothing (the single alert is open). */
+  backBlocked?: () => boolean;
+}
 
 /** The page stack: named routes, arguments by reference, results as promises. */
 export class NavigatorModel extends Observable {
   private nextId = 1;
   entries: RouteEntry[];
+  /** What the back action closes on the root screen before it leaves the app (a site card). */
+  private rootBack: (() => void) | undefined;
 
   constructor(
     private readonly generate: RouteGenerator,
     private readonly backButton: BackButton,
+    private readonly options: NavigatorOptions = {},
   ) {
     super();
     // The root route "/" is drawn by the shell, not built here.
     this.entries = [this.entry({ name: "/" }, { build: () => null }, () => undefined)];
-    backButton.onBack(() => {
-      if (this.canPop) this.removeTop(undefined);
-    });
+    backButton.onBack(() => this.back());
+  }
+
+  /** The device's back action: the top route closes, unless an alert holds the screen. */
+  back(): void {
+    if (this.options.backBlocked?.()) {
+      this.syncBack();
+      return;
+    }
+    if (this.canPop) this.removeTop(undefined);
+    else if (this.rootBack) {
+      const close = this.rootBack;
+      this.rootBack = undefined;
+      close();
+    }
+    this.syncBack();
+  }
+
+  /** While set, the back action on the root screen calls `close` first; gives the undo. */
+  interceptRootBack(close: () => void): () => void {
+    this.rootBack = close;
+    this.syncBack();
+    return () => {
+      if (this.rootBack !== close) return;
+      this.rootBack = undefined;
+      this.syncBack();
+    };
+  }
+
+  /** One back step per route above the root, and one for what the root screen can close. */
+  private syncBack(): void {
+    this.backButton.sync(this.entries.length - 1 + (this.rootBack ? 1 : 0));
   }
 
   get top(): RouteEntry {
@@ -51,39 +88,36 @@ export class NavigatorModel extends Observable {
   }
 
   push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return this.pushSpec({ name, argument }, this.generate({ name, argument }));
+    return this.pushRoute({ name, argument }, this.generate({ name, argument }));
   }
 
   /** Pushes a route that is not in the route table, such as a sheet. */
-  pushSpec<T = unknown>(settings: RouteSettings, spec: RouteSpec): Promise<T | undefined> {
+  pushRoute<T = unknown>(settings: RouteSettings, request: RouteDef): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, this.entry(settings, spec, resolve as (r: unknown) => void)];
-      this.backButton.pushed();
-      this.notifyListeners();
+      this.entries = [...this.entries, this.entry(settings, request, resolve as (r: unknown) => void)];
+      this.changed();
     });
   }
 
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     this.removeTop(result);
-    this.backButton.popped(1);
     return true;
   }
 
   /** The new route takes the top's place; the replaced route completes with no result. */
   replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    const spec = this.generate({ name, argument });
+    const request = this.generate({ name, argument });
     return new Promise<T | undefined>((resolve) => {
       const old = this.top;
-      const fresh = this.entry({ name, argument }, spec, resolve as (r: unknown) => void);
+      const fresh = this.entry({ name, argument }, request, resolve as (r: unknown) => void);
       if (this.canPop) {
         this.entries = [...this.entries.slice(0, -1), fresh];
         old.complete(undefined);
       } else {
         this.entries = [...this.entries, fresh];
-        this.backButton.pushed();
       }
-      this.notifyListeners();
+      this.changed();
     });
   }
 
@@ -96,26 +130,28 @@ export class NavigatorModel extends Observable {
       top.complete(undefined);
       popped++;
     }
-    if (popped > 0) {
-      this.backButton.popped(popped);
-      this.notifyListeners();
-    }
+    if (popped > 0) this.changed();
   }
 
   private removeTop(result: unknown): void {
     const top = this.top;
     this.entries = this.entries.slice(0, -1);
     top.complete(result);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.syncBack();
     this.notifyListeners();
   }
 
-  private entry(settings: RouteSettings, spec: RouteSpec, complete: (r: unknown) => void): RouteEntry {
+  private entry(settings: RouteSettings, request: RouteDef, complete: (r: unknown) => void): RouteEntry {
     return {
       id: this.nextId++,
       name: settings.name,
       argument: settings.argument,
-      kind: spec.kind ?? "page",
-      build: spec.build,
+      kind: request.kind ?? "page",
+      build: request.build,
       complete,
     };
   }

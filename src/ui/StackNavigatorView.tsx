@@ -14,6 +14,16 @@ interface Props {
 /** Draws the stack: pages below the top stay mounted, hidden and inert, so they keep their state. */
 export function StackNavigatorView({ navigator, root, generation }: Props) {
   useObservable(navigator);
+  // Escape closes the drawer, a sheet or a dialog, as the back action does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || navigator.top.kind !== "modal") return;
+      event.preventDefault();
+      navigator.back();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator]);
   const entries = navigator.entries;
   const visibleFrom = firstVisible(entries);
   return (
@@ -62,7 +72,14 @@ const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, acti
     covered ? "route--covered" : "",
   ].join(" ");
   return (
-    <section className={className} data-route={entry.name} inert={!active} aria-hidden={covered || undefined}>
+    <section
+      ref={section}
+      className={className}
+      data-route={entry.name}
+      tabIndex={-1}
+      inert={!active}
+      aria-hidden={covered || undefined}
+    >
       {isRoot ? root : entry.build()}
     </section>
   );

@@ -13,7 +13,8 @@ export function applyShellSettings(locale: LangLocale | undefined, theme: AppThe
   }
   root.dataset.theme = theme.id;
   for (const [name, value] of Object.entries(theme.themeData)) root.style.setProperty(name, value);
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute("content", theme.themeData["--primary"] ?? "");
+  // A status bar made transparent stays so: the app's content shows through it.
+  const statusBar = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (statusBar && statusBar.dataset.transparent !== "true")
+    statusBar.setAttribute("content", theme.themeData["--primary"] ?? "");
 }

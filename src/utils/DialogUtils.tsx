@@ -7,9 +7,6 @@ import type { NavigatorModel } from "../ui/NavigatorModel";
 
 export type { ActionSheetItem };
 
-const GREY = "#b0b0b0";
-const ACCENT = "var(--accent)";
-
 let alertShowing: AlertHandle | undefined;
 
 function closeAlert(handle: AlertHandle): void {
@@ -29,7 +26,7 @@ export const DialogUtils = {
       if (options.popflag === true) navigator.pop();
     };
     navigator
-      .pushSpec(
+      .pushRoute(
         { name: "actionSheet" },
         {
           kind: "modal",
@@ -55,7 +52,7 @@ export const DialogUtils = {
       buttons: [
         {
           text: okText ?? Lang.t("queding"),
-          background: ACCENT,
+          tone: "accent",
           onPress: () => {
             try {
               if (!okEvent) throw new Error("confirm without okEvent");
@@ -66,7 +63,7 @@ export const DialogUtils = {
             closeAlert(handle);
           },
         },
-        { text: Lang.t("quxiao"), background: GREY, onPress: () => closeAlert(handle) },
+        { text: Lang.t("quxiao"), tone: "neutral", onPress: () => closeAlert(handle) },
       ],
     });
     alertShowing = handle;
@@ -83,7 +80,7 @@ export const DialogUtils = {
       description: "",
       onDismiss: () => closeAlert(handle),
       buttons: [
-        { text: Lang.t("queding"), background: ACCENT, width: 120, onPress: () => closeAlert(handle) },
+        { text: Lang.t("queding"), tone: "accent", width: 120, onPress: () => closeAlert(handle) },
       ],
     });
     alertShowing = handle;

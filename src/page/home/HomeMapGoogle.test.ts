@@ -42,9 +42,61 @@ beforeEach(async () => {
   await vi.advanceTimersByTimeAsync(600);
   await created;
   vi.useRealTimers();
+  // The flight to the user ends: its rest takes the query started with it. Tests start after it.
+  map.callbacks.onCameraIdle();
+  ports.http.pending = [];
+  ports.http.requested = [];
 });
 
 describe("site queries", () => {
+  it("asks once per start: the rest that ends the flight to the user uses the query of its start", async () => {
+    const fresh = new HomeMapGoogle(sites);
+    const animateCamera = vi.fn();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
+    const created = fresh._onMapCreated({ animateCamera });
+    await vi.advanceTimersByTimeAsync(600);
+    await created;
+    vi.useRealTimers();
+    expect(ports.http.requested).toHaveLength(1);
+    expect(animateCamera).toHaveBeenCalledTimes(1);
+    fresh.callbacks.onCameraIdle();
+    expect(ports.http.requested).toHaveLength(1);
+    ports.http.answer(0, reply([site(4)]));
+    await settled();
+    expect(sites.sites?.map((s) => s.id)).toEqual([4]);
+    // The next rest is the user's own move: a query of its own.
+    fresh.callbacks.onCameraMove([22.31, 114.2]);
+    fresh.callbacks.onCameraIdle();
+    expect(ports.http.requested).toHaveLength(2);
+  });
+
+  it("stops after its waits once the map view is gone", async () => {
+    const fresh = new HomeMapGoogle(sites);
+    const animateCamera = vi.fn();
+    const lifetime = new AbortController();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const created = fresh._onMapCreated({ animateCamera }, lifetime.signal);
+    await vi.advanceTimersByTimeAsync(100);
+    lifetime.abort();
+    await vi.advanceTimersByTimeAsync(600);
+    await created;
+    vi.useRealTimers();
+    expect(animateCamera).not.toHaveBeenCalled();
+    expect(ports.http.requested).toEqual([]);
+  });
+
+  it("does not move a camera whose view went while the position was read", async () => {
+    const fresh = new HomeMapGoogle(sites);
+    const controller = { animateCamera: vi.fn() };
+    fresh.controller = controller;
+    ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
+    const located = fresh.location();
+    fresh.detach(controller);
+    await located;
+    expect(controller.animateCamera).not.toHaveBeenCalled();
+  });
+
   it("sends no query while the camera target has a zero coordinate", () => {
     map.callbacks.onCameraMove([0, 0]);
     map.callbacks.onCameraIdle();
@@ -147,6 +199,17 @@ describe("markers", () => {
       [expect.stringMatching(/^\[22\.\d+, 114\.\d+\]$/), "map_center.png", false],
     ]);
     expect(markers.at(-1)?.onTap).toBeUndefined();
+  });
+
+  it.each([
+    ["a latitude of 1e308", { lat: 1e308 }],
+    ["a longitude beyond the antimeridian", { lng: 500 }],
+    ["a latitude that is text", { lat: "22.3" }],
+  ])("keeps every shown marker when one site has %s", (_, bad) => {
+    map.updateMarkers([site(1), site(2)]);
+    const before = map.markerNotifier.value.markers;
+    map.updateMarkers([site(3), site(4, bad), site(5)]);
+    expect(map.markerNotifier.value.markers).toBe(before);
   });
 
   it("writes each site's distance into the shared record", () => {

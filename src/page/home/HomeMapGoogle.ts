@@ -1,4 +1,4 @@
-import { App, errorText } from "../../common/App";
+import { App, errorText, runInBackground } from "../../common/App";
 import { sleep } from "../../common/sleep";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
@@ -26,6 +26,12 @@ function number(record: SiteRecord, key: string): number {
   return value;
 }
 
+function onEarth([lat, lng]: LatLng): boolean {
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
+const samePoint = (a: LatLng, b: LatLng) => a[0] === b[0] && a[1] === b[1];
+
 /** The map with the user's position, the sites around it and the selection. */
 export class HomeMapGoogle implements HomeMap {
   readonly kind = "google";
@@ -39,6 +45,8 @@ export class HomeMapGoogle implements HomeMap {
   closedIcon: ScaledPicture | undefined;
   openIconSelected: ScaledPicture | undefined;
   closedIconSelected: ScaledPicture | undefined;
+  /** The query started with the flight to the user, kept for the rest at its end. */
+  private prefetch: { target: LatLng; reply: Promise<unknown> } | undefined;
 
   constructor(private readonly mapSiteProvider: MapSiteProvider) {}
 
@@ -51,7 +59,8 @@ export class HomeMapGoogle implements HomeMap {
     onTap: () => this.clearSelection(),
   };
 
-  private clearSelection(): void {
+  /** The selection and its card go; the markers lose the larger picture. */
+  clearSelection(): void {
     this.mapSiteProvider.unSelect();
     this.updateMarkers(this.mapSiteProvider.sites);
   }
@@ -60,8 +69,11 @@ export class HomeMapGoogle implements HomeMap {
     return Platform.images.scaleToPng(Platform.assets.url(path), width);
   }
 
-  /** Pictures are decoded and scaled once here; marker updates only reuse them. */
-  async _onMapCreated(controller: MapController): Promise<void> {
+  /**
+   * Pictures are decoded and scaled once here; marker updates only reuse them. `signal` ends with
+   * the map view: a rebuilt home screen's old map must not move a removed camera after its waits.
+   */
+  async _onMapCreated(controller: MapController, signal?: AbortSignal): Promise<void> {
     this.controller = controller;
     const android = Platform.device.platform === "android";
     const [normal, selected] = android ? [90, 140] : [80, 130];
@@ -80,8 +92,15 @@ export class HomeMapGoogle implements HomeMap {
       App.logger.error("marker pictures:", error);
       return;
     }
+    if (signal?.aborted) return;
     await sleep(FIRST_LOCATION_DELAY_MS);
+    if (signal?.aborted || this.controller !== controller) return;
     await this.location();
+  }
+
+  /** The view's engine is gone: its controller must not be driven any more. */
+  detach(controller: MapController): void {
+    if (this.controller === controller) this.controller = undefined;
   }
 
   async location(): Promise<void> {
@@ -93,6 +112,8 @@ export class HomeMapGoogle implements HomeMap {
     try {
       const position = await PermissionUtils.getCurrentLocation();
       if (!position) return;
+      // The map may have been replaced while the position was read.
+      if (this.controller !== controller) return;
       this.myPosition = position;
       this.cameraTarget = position;
       this.myMarker = {
@@ -101,6 +122,8 @@ export class HomeMapGoogle implements HomeMap {
         picture: this.centerIcon,
         consumeTaps: false,
       };
+      // The target is known now: ask for its sites while the camera moves there.
+      this.prefetch = { target: position, reply: this.querySites(position) };
       controller.animateCamera(position, USER_ZOOM);
     } catch (error) {
       App.logger.error(error);
@@ -108,21 +131,35 @@ export class HomeMapGoogle implements HomeMap {
     }
   }
 
-  /** Asks for the sites around the user whenever the camera comes to rest; the last reply wins. */
+  /**
+   * Asks for the sites around the user whenever the camera comes to rest; the last reply wins. The
+   * rest that ends the flight to the user is served by the query started when the flight began.
+   */
   listSite(): void {
     const target = this.cameraTarget;
     if (!target || target[0] === 0 || target[1] === 0) return;
     const me = this.myPosition;
     if (!me) return;
-    try {
-      const url = `${HttpConfig.SITE_AROUND_LIST_API}?lng=${doubleText(me[1])}&lat=${doubleText(me[0])}&total=200&distance=200`;
-      App.logger.debug(url);
-      HttpUtils.getJson(url)
-        .then((reply) => this.onSites(reply))
-        .catch((error: unknown) => App.logger.error("listSite:", error));
-    } catch (error) {
-      App.logger.error("listSite:", error);
-    }
+    const prefetch = this.prefetch;
+    this.prefetch = undefined;
+    const reply =
+      prefetch && samePoint(prefetch.target, me) && samePoint(prefetch.target, target)
+        ? prefetch.reply
+        : this.querySites(me);
+    runInBackground(
+      reply.then((answer) => this.onSites(answer)),
+      "listSite:",
+    );
+  }
+
+  /** The around-list query for a position; its failure is handled by whoever reads the reply. */
+  private querySites(me: LatLng): Promise<unknown> {
+    const url = `${HttpConfig.SITE_AROUND_LIST_API}?lng=${doubleText(me[1])}&lat=${doubleText(me[0])}&total=200&distance=200`;
+    App.logger.debug(url);
+    const reply = HttpUtils.getJson(url);
+    // Read later, or dropped when the flight ends elsewhere: never an unobserved rejection.
+    reply.catch(() => undefined);
+    return reply;
   }
 
   private onSites(reply: unknown): void {
@@ -133,8 +170,9 @@ export class HomeMapGoogle implements HomeMap {
   }
 
   updateMarkers(list: readonly SiteRecord[] | undefined, siteId = -1): void {
+    // No list yet (the first flight starts before any reply): nothing to change.
+    if (!list) return;
     try {
-      if (!list) throw new Error("no site list");
       const me = this.myPosition;
       if (!me) throw new Error("no position of the user");
       const markers: MapMarker[] = [];
@@ -151,6 +189,8 @@ export class HomeMapGoogle implements HomeMap {
             ? this.closedIconSelected
             : this.closedIcon;
         const position = GpsUtil.bd09_To_Gcj02(number(record, "lat"), number(record, "lng"));
+        // All or nothing: one site that cannot be placed leaves the shown markers as they were.
+        if (!onEarth(position)) throw new SiteRecordError(`site ${id}: position off the map`);
         record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
         markers.push({
           id: String(id),

@@ -14,6 +14,7 @@ export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
     if (!element) return;
     let view: MapView | undefined;
     let closed = false;
+    const lifetime = new AbortController();
     const stops: (() => void)[] = [];
     Platform.maps
       .create(element, { target: [0, 0], zoom: 1.0, callbacks: map.callbacks })
@@ -35,11 +36,13 @@ export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
         // The kept marker set shows at once, then follows every update.
         follow();
         stops.push(map.markerNotifier.subscribe(follow));
-        return map._onMapCreated(created.controller);
+        stops.push(() => map.detach(created.controller));
+        return map._onMapCreated(created.controller, lifetime.signal);
       })
       .catch((error: unknown) => App.logger.error("map view:", error));
     return () => {
       closed = true;
+      lifetime.abort();
       for (const stop of stops) stop();
       view?.destroy();
     };

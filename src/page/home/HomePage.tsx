@@ -30,10 +30,19 @@ interface MapViews {
   current?: HomeMap;
 }
 
-function SiteCardLayer() {
+/** The card of the selected site; while it shows, the back action closes it first. */
+function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
   const { mapSite } = useHolders();
+  const navigator = useNavigator();
   useObservable(mapSite);
-  return <HomeSiteInfo site={mapSite.site} />;
+  const site = mapSite.site;
+  useEffect(() => {
+    if (!site) return;
+    return navigator.interceptRootBack(() =>
+      map instanceof HomeMapGoogle ? map.clearSelection() : mapSite.unSelect(),
+    );
+  }, [site, map, mapSite, navigator]);
+  return <HomeSiteInfo site={site} />;
 }
 
 /** The main screen: a frame around the map, with the drawer, the bottom bar and the site card. */
@@ -74,7 +83,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
           className="icon-button"
           aria-label={Lang.t("app_menu")}
           onClick={() =>
-            navigator.pushSpec({ name: "drawer" }, { kind: "modal", build: () => <HomeDrawer /> })
+            navigator.pushRoute({ name: "drawer" }, { kind: "modal", build: () => <HomeDrawer /> })
           }
         >
           <Icon name="menu" />
@@ -112,7 +121,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
         <div className="home__bottom">
           <HomeBottom map={map} />
         </div>
-        <SiteCardLayer />
+        <SiteCardLayer map={map} />
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { HowToUseWidget } from "./HowToUseWidget";
 /** The how-to-use dialog: the slides only; its last button or a tap outside closes it. */
 export function showHowToUse(navigator: NavigatorModel, height: string): void {
   navigator
-    .pushSpec(
+    .pushRoute(
       { name: "howToUse" },
       {
         kind: "modal",

@@ -19,7 +19,7 @@ export function DebugButton({ items }: { items: readonly DebugButtonItem[] }) {
       return;
     }
     navigator
-      .pushSpec(
+      .pushRoute(
         { name: "debugMenu" },
         {
           kind: "modal",

@@ -1,14 +1,14 @@
 /** A warning dialog with a picture, title, description and a row of buttons. */
 export interface AlertButton {
   text: string;
-  /** CSS colour of the button's background. */
-  background: string;
+  /** "accent": the theme's accent with its readable text colour; "neutral": a quiet grey. */
+  tone: "accent" | "neutral";
   /** Fixed width in CSS pixels; the buttons share the row when absent. */
   width?: number;
   onPress: () => void;
 }
 
-export interface AlertSpec {
+export interface AlertRequest {
   picture: "warning";
   title: string;
   description: string;
@@ -22,5 +22,7 @@ export interface AlertHandle {
 }
 
 export interface AlertDialogs {
-  show(spec: AlertSpec): AlertHandle;
+  show(request: AlertRequest): AlertHandle;
+  /** An alert is on screen: it holds the back action and the keyboard. */
+  isShowing(): boolean;
 }

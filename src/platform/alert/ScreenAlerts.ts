@@ -1,9 +1,9 @@
 import { Observable } from "../../common/Observable";
-import type { AlertDialogs, AlertHandle, AlertSpec } from "./AlertDialogs";
+import type { AlertDialogs, AlertHandle, AlertRequest } from "./AlertDialogs";
 
 export interface ShownAlert {
   id: number;
-  spec: AlertSpec;
+  request: AlertRequest;
 }
 
 /** Browser adapter: the dialogs on screen, drawn by `AlertLayer`. */
@@ -11,8 +11,12 @@ export class ScreenAlerts extends Observable implements AlertDialogs {
   shown: ShownAlert[] = [];
   private nextId = 1;
 
-  show(spec: AlertSpec): AlertHandle {
-    const entry = { id: this.nextId++, spec };
+  isShowing(): boolean {
+    return this.shown.length > 0;
+  }
+
+  show(request: AlertRequest): AlertHandle {
+    const entry = { id: this.nextId++, request };
     this.shown = [...this.shown, entry];
     this.notifyListeners();
     return {

@@ -1,8 +1,7 @@
-/** The system back action, kept in step with the navigator's depth. */
+/** The system back action, kept in step with the app's own number of back steps. */
 export interface BackButton {
-  /** A page was pushed: one more back step is available. */
-  pushed(): void;
-  /** Pages were popped by the app: forget that many back steps. */
-  popped(count: number): void;
+  /** The app can go back this many steps now; the platform's history follows. */
+  sync(depth: number): void;
+  /** The user went back; the app decides what closes and then syncs again. */
   onBack(listener: () => void): () => void;
 }

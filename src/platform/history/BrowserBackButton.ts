@@ -1,32 +1,52 @@
 import type { BackButton } from "./BackButton";
 
-/** Mirrors the page stack in the session history so the browser's back button pops. */
+function depthOf(state: unknown): number {
+  const depth = (state as { appDepth?: unknown } | null)?.appDepth;
+  return typeof depth === "number" && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/**
+ * One session-history entry per back step of the app, reconciled after every change. A step back
+ * of our own is asynchronous in a browser: nothing is pushed until it has landed, so the history
+ * and the screen stack cannot fall out of step.
+ */
 export class BrowserBackButton implements BackButton {
-  private ignore = 0;
+  private wanted = 0;
+  private traversing = false;
   private readonly listeners = new Set<() => void>();
 
   constructor() {
-    window.addEventListener("popstate", () => {
-      if (this.ignore > 0) {
-        this.ignore--;
-        return;
+    window.addEventListener("popstate", (event) => {
+      if (this.traversing) {
+        this.traversing = false;
+      } else {
+        // The user's own step: each step back is one back action (a step forward is undone).
+        const steps = this.wanted - depthOf(event.state);
+        for (let i = 0; i < steps; i++) for (const listener of [...this.listeners]) listener();
       }
-      for (const listener of this.listeners) listener();
+      this.reconcile();
     });
+    this.reconcile();
   }
 
-  pushed(): void {
-    history.pushState({ app: true, depth: (history.state?.depth ?? 0) + 1 }, "");
-  }
-
-  popped(count: number): void {
-    if (count <= 0) return;
-    this.ignore++;
-    history.go(-count);
+  sync(depth: number): void {
+    this.wanted = Math.max(0, depth);
+    this.reconcile();
   }
 
   onBack(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private reconcile(): void {
+    if (this.traversing) return;
+    let now = depthOf(history.state);
+    if (this.wanted > now) {
+      while (now < this.wanted) history.pushState({ appDepth: ++now }, "");
+    } else if (this.wanted < now) {
+      this.traversing = true;
+      history.go(this.wanted - now);
+    }
   }
 }

@@ -4,12 +4,8 @@ export class MemoryBackButton implements BackButton {
   depth = 0;
   private readonly listeners = new Set<() => void>();
 
-  pushed(): void {
-    this.depth++;
-  }
-
-  popped(count: number): void {
-    this.depth -= count;
+  sync(depth: number): void {
+    this.depth = depth;
   }
 
   onBack(listener: () => void): () => void {
@@ -17,10 +13,11 @@ export class MemoryBackButton implements BackButton {
     return () => this.listeners.delete(listener);
   }
 
-  /** The user presses back. */
-  press(): void {
-    if (this.depth === 0) return;
+  /** The user presses back; with no step left the app would be left, which a test sees as false. */
+  press(): boolean {
+    if (this.depth === 0) return false;
     this.depth--;
-    for (const listener of this.listeners) listener();
+    for (const listener of [...this.listeners]) listener();
+    return true;
   }
 }

@@ -52,8 +52,19 @@ class LeafletMapView implements MapView {
     L.tileLayer(tileUrl, { maxZoom: 19, attribution }).addTo(this.map);
     this.listen(options.callbacks);
     this.controller = {
-      animateCamera: (target, zoom) => this.map.flyTo([target[0], target[1]], zoom, { duration: 0.8 }),
+      animateCamera: (target, zoom) => this.moveCamera([target[0], target[1]], zoom),
     };
+  }
+
+  /**
+   * A short move flies; a long one (the first jump from the whole world to the user) lands at once,
+   * since a flight loads the tiles of every zoom level on its way.
+   */
+  private moveCamera(target: [number, number], zoom: number): void {
+    const near =
+      Math.abs(this.map.getZoom() - zoom) <= 3 && this.map.getBounds().pad(1).contains(target);
+    if (near) this.map.flyTo(target, zoom, { duration: 0.8 });
+    else this.map.setView(target, zoom, { animate: false });
   }
 
   private listen(callbacks: MapCallbacks): void {

@@ -14,6 +14,9 @@ export class BrowserOrientation implements Orientation {
   }
 
   makeStatusBarTransparent(): void {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "transparent");
+    const statusBar = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!statusBar) return;
+    statusBar.dataset.transparent = "true";
+    statusBar.setAttribute("content", "transparent");
   }
 }

@@ -13,6 +13,9 @@ function fromBrowser(state: PermissionState): PermissionStatus {
   return "notDetermined";
 }
 
+/** A read of the position may take this long; the prompt itself does not count against it. */
+const REQUEST_TIMEOUT_MS = 5000;
+
 export class BrowserPermissions implements Permissions {
   /** A browser cannot open its settings for a page: `explain` tells the user how to get there. */
   constructor(private readonly explain: () => Promise<void>) {}
@@ -29,24 +32,32 @@ export class BrowserPermissions implements Permissions {
   }
 
   async request(permission: Permission): Promise<PermissionStatus> {
-    try {
-      if (permission === "camera") {
+    if (permission === "camera") {
+      try {
         const stream = await navigator.mediaDevices.getUserMedia({ video: true });
         for (const track of stream.getTracks()) track.stop();
-      } else {
-        await new Promise((resolve, reject) =>
-          navigator.geolocation.getCurrentPosition(resolve, reject, {
-            maximumAge: Number.POSITIVE_INFINITY,
-            timeout: 30_000,
-          }),
-        );
+        return "granted";
+      } catch {
+        return this.refusedAs(permission);
       }
-      return "granted";
-    } catch {
-      // Refused at the prompt, or earlier for good: the browser's own answer tells which.
-      const now = await this.status(permission);
-      return now === "permanentlyDenied" ? now : "denied";
     }
+    // The prompt's answer is the question; a position that cannot be found after a "yes" is no refusal.
+    const answer = await new Promise<"granted" | "refused">((resolve) => {
+      if (!("geolocation" in navigator)) return resolve("refused");
+      navigator.geolocation.getCurrentPosition(
+        () => resolve("granted"),
+        (error) => resolve(error.code === error.PERMISSION_DENIED ? "refused" : "granted"),
+        { maximumAge: Number.POSITIVE_INFINITY, timeout: REQUEST_TIMEOUT_MS },
+      );
+    });
+    return answer === "granted" ? "granted" : this.refusedAs(permission);
+  }
+
+  /** Refused at the prompt, or earlier for good: the browser's own answer tells which. */
+  private async refusedAs(permission: Permission): Promise<PermissionStatus> {
+    const now = await this.status(permission);
+    if (now === "granted") return "granted";
+    return now === "permanentlyDenied" ? now : "denied";
   }
 
   openAppSettings(): Promise<void> {

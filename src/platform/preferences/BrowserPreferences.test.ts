@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserPreferences } from "./BrowserPreferences";
 
 beforeEach(() => localStorage.clear());
@@ -21,5 +21,17 @@ describe("BrowserPreferences", () => {
     expect(await store.getString("KEY_SETTING_THEME")).toBeUndefined();
     await store.setString("KEY_SETTING_THEME", "blue");
     expect(localStorage.getItem("KEY_SETTING_THEME")).toBe("red");
+  });
+
+  it("works for the run when the browser blocks storage, and says it keeps nothing", async () => {
+    const blocked = vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+      throw new DOMException("blocked", "SecurityError");
+    });
+    const store = new BrowserPreferences();
+    blocked.mockRestore();
+    expect(store.persistent).toBe(false);
+    await store.setString("KEY_SETTING_THEME", "red");
+    expect(await store.getString("KEY_SETTING_THEME")).toBe("red");
+    expect(localStorage.getItem("client.KEY_SETTING_THEME")).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { Preferences } from "./Preferences";
 /** In-memory store for tests; `failWrites` makes every write reject. */
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
+  persistent = true;
   failWrites = false;
   failReads = false;
 
