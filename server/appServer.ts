@@ -2,10 +2,16 @@ import { existsSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { clientHeaders } from "./clientHeaders";
 import { serveStatic } from "./clientHost";
+import { isAppRoute, isDevClientPath } from "./clientPaths";
+import { answerFailure, type Handler, type Site } from "./http/Handler";
+import { requestUrl } from "./http/request";
+import { send } from "./http/respond";
+import { allowedHosts, publicOrigin } from "./listenAddress";
 import { CONFIG_PATH, readProjectConfigText, withAppHost } from "./projectConfig";
 
-export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean> | boolean;
+export type { Handler };
 
 export interface AppServerOptions {
   host: string;
@@ -15,7 +21,7 @@ export interface AppServerOptions {
   /** Handlers tried before the client: the operator sandbox and the gateway. */
   handlers?: Handler[];
   root?: string;
-  /** Live reload for "dev"; off for benchmarks that run beside a developer's own server. */
+  /** Live reload for "dev", on the app's own port; off for benchmarks beside a developer's server. */
   hmr?: boolean;
 }
 
@@ -30,60 +36,86 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const root = options.root ?? process.cwd();
   const publicDir = join(root, "public");
   const distDir = join(root, "dist");
-  let origin = "";
+  if (options.mode === "prod" && !existsSync(join(distDir, "index.html"))) {
+    throw new Error("dist/ is missing: run `npm run build` first");
+  }
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const site: Site = { origin: publicOrigin(options.host, port) };
+  const hosts = allowedHosts(options.host, port, site.origin);
+  const headers = clientHeaders(options.mode);
+
   let vite: import("vite").ViteDevServer | undefined;
   if (options.mode === "dev") {
     const { createServer: createVite } = await import("vite");
     vite = await createVite({
       root,
-      server: { middlewareMode: true, hmr: options.hmr ?? true },
-      appType: "spa",
+      server: {
+        middlewareMode: true,
+        // The live-reload socket rides on the app's own server and port.
+        hmr: (options.hmr ?? true) ? { server } : false,
+        cors: false,
+        fs: { strict: true, allow: [join(root, "src"), join(root, "public"), join(root, "node_modules")] },
+      },
+      appType: "custom",
       logLevel: "warn",
     });
-  } else if (!existsSync(join(distDir, "index.html"))) {
-    throw new Error("dist/ is missing: run `npm run build` first");
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error("request failed:", error);
-      if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
-      res.end("Internal error");
-    });
-  });
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A name this server was not started for (DNS rebinding) gets nothing of it.
+    if (!hosts.has((req.headers.host ?? "").toLowerCase())) {
+      send(res, 421, "text/plain; charset=utf-8", "Unknown host");
+      return;
+    }
     for (const handler of options.handlers ?? []) {
-      if (await handler(req, res)) return;
+      if (await handler(req, res, site)) return;
     }
-    const path = new URL(req.url ?? "/", "http://local").pathname;
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      send(res, 405, "text/plain; charset=utf-8", "Method not allowed", { allow: "GET, HEAD" });
+      return;
+    }
+    const path = requestUrl(req).pathname;
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (path === CONFIG_PATH) {
-      // The client must talk to this server, whatever port it was started on.
-      const text = withAppHost(readProjectConfigText(publicDir), origin);
-      res.writeHead(200, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-cache" });
-      res.end(text);
+      // The client must talk to this server, whatever address it was started on.
+      const text = withAppHost(readProjectConfigText(publicDir), site.origin);
+      send(res, 200, "text/plain; charset=utf-8", text, { ...headers, "cache-control": "no-cache" });
       return;
     }
-    if (vite) {
-      vite.middlewares(req, res, () => notFound(res));
-      return;
-    }
+    if (vite) return serveDev(vite, req, res, path);
     if (serveStatic(distDir, req, res)) return;
-    // A path that looks like a file is missing; anything else is the app itself.
-    if (/\.[a-z0-9]+$/i.test(path)) return notFound(res);
+    if (!isAppRoute(path)) return notFound(res);
     req.url = "/index.html";
     if (!serveStatic(distDir, req, res)) notFound(res);
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port, options.host, () => resolve());
+  async function serveDev(
+    dev: import("vite").ViteDevServer,
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<void> {
+    if (isAppRoute(path) && !path.startsWith("/@") && !path.startsWith("/node_modules/")) {
+      const html = await dev.transformIndexHtml(path, await readIndex(root));
+      send(res, 200, "text/html; charset=utf-8", html, { ...headers, "cache-control": "no-cache" });
+      return;
+    }
+    if (!isDevClientPath(path)) return notFound(res);
+    dev.middlewares(req, res, () => notFound(res));
+  }
+
+  server.on("request", (req, res) => {
+    handle(req, res).catch((error: unknown) => answerFailure(res, error));
   });
-  const address = server.address() as AddressInfo;
-  origin = `http://${options.host}:${address.port}`;
+
   return {
     server,
-    origin,
+    origin: site.origin,
     async close() {
       await vite?.close();
       server.closeAllConnections();
@@ -92,7 +124,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   };
 }
 
+async function readIndex(root: string): Promise<string> {
+  const { readFile } = await import("node:fs/promises");
+  return readFile(join(root, "index.html"), "utf8");
+}
+
 function notFound(res: ServerResponse): void {
-  res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-  res.end("Not found");
+  send(res, 404, "text/plain; charset=utf-8", "Not found");
 }

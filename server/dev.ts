@@ -1,17 +1,35 @@
 // `npm start`: the client and the operator sandbox on one origin, the `appHost` of the project.
 import { parseArgs } from "node:util";
 import { startAppServer } from "./appServer";
-import { configuredAppHost, readProjectConfigText } from "./projectConfig";
+import { configuredAppHost, PROJECT_NAME, readProjectConfigText } from "./projectConfig";
 import { createServices } from "./services";
 
-const { values } = parseArgs({
-  options: {
-    prod: { type: "boolean", default: false },
-    port: { type: "string" },
-    host: { type: "string" },
-    seed: { type: "string" },
-  },
-});
+const HELP = `Usage: npm start -- [options]
+
+  --port N     port to listen on (default: the port of the project's appHost, or 8080; also PORT)
+  --host NAME  address to listen on (default: the host of appHost; also HOST); 0.0.0.0 for the network
+  --prod       build the client and serve dist/ instead of the development server
+  --seed N     draw another set of sandbox sites (whole number; also SANDBOX_SEED)
+  --help       this text
+`;
+
+class UsageError extends Error {}
+
+function options() {
+  try {
+    return parseArgs({
+      options: {
+        prod: { type: "boolean", default: false },
+        port: { type: "string" },
+        host: { type: "string" },
+        seed: { type: "string" },
+        help: { type: "boolean", default: false },
+      },
+    }).values;
+  } catch (error) {
+    throw new UsageError(`${error instanceof Error ? error.message : String(error)}\n\n${HELP}`);
+  }
+}
 
 function defaults(): { host: string; port: number } {
   const appHost = configuredAppHost(readProjectConfigText("public"));
@@ -23,18 +41,29 @@ function defaults(): { host: string; port: number } {
   }
 }
 
+function wholeNumber(text: string, what: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^-?\d+$/.test(text.trim()) || value < min || value > max)
+    throw new UsageError(`${what} must be a whole number from ${min} to ${max}, not "${text}"`);
+  return value;
+}
+
 async function main() {
+  const values = options();
+  if (values.help) {
+    process.stdout.write(HELP);
+    return;
+  }
   const fallback = defaults();
-  const port = Number(values.port ?? process.env.PORT ?? fallback.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${port}"`);
+  const portText = values.port ?? process.env.PORT;
+  const port = portText === undefined ? fallback.port : wholeNumber(portText, "--port (or PORT)", 0, 65535);
   const host = values.host ?? process.env.HOST ?? fallback.host;
+  const seedText = values.seed ?? process.env.SANDBOX_SEED;
+  const seed = seedText === undefined ? 1 : wholeNumber(seedText, "--seed (or SANDBOX_SEED)", 0, 2 ** 31);
   if (values.prod) {
     const { build } = await import("vite");
     await build({ logLevel: "warn" });
   }
-  const seed = Number(values.seed ?? process.env.SANDBOX_SEED ?? 1);
-  if (!Number.isInteger(seed)) throw new Error(`--seed must be a whole number, not "${values.seed}"`);
   const services = await createServices({ seed, testMode: process.env.SANDBOX_TEST_MODE === "1" });
   console.log(
     `  user database: ${services.store.kind === "mysql" ? `MySQL at ${process.env.USERDB_HOST}` : "SQLite under data/"}`,
@@ -45,7 +74,7 @@ async function main() {
     mode: values.prod ? "prod" : "dev",
     handlers: services.handlers,
   });
-  console.log(`\n  ZORBI. is running: open ${running.origin}/ (phone size works best)\n`);
+  console.log(`\n  Project ${PROJECT_NAME} is running: open ${running.origin}/ (phone size works best)\n`);
   const stop = () => {
     running.close().finally(() => process.exit(0));
   };
@@ -55,5 +84,5 @@ async function main() {
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  process.exit(error instanceof UsageError ? 2 : 1);
 });

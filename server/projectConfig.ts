@@ -18,8 +18,18 @@ export function configuredAppHost(text: string): string | undefined {
   return undefined;
 }
 
-/** Points every address of the configuration at the origin this server really listens on. */
+/**
+ * Points the configuration at the origin this server really listens on: every `appHost` line, as
+ * the client reads them, gets the new value; no other text of the file changes.
+ */
 export function withAppHost(text: string, origin: string): string {
-  const configured = configuredAppHost(text);
-  return configured ? text.split(configured).join(origin) : text;
+  return text
+    .split("\n")
+    .map((line) => {
+      if (line.startsWith("#")) return line;
+      const pieces = line.split("=");
+      if (pieces.length !== 2 || pieces[0]?.trim() !== "appHost") return line;
+      return `${pieces[0]}=${origin}${line.endsWith("\r") ? "\r" : ""}`;
+    })
+    .join("\n");
 }

@@ -1,6 +1,7 @@
-import type { Handler } from "./appServer";
+import type { Handler } from "./http/Handler";
 import { createSandbox, type Sandbox } from "./sandbox/sandbox";
-import { createGateway, remoteSessionOwner } from "./userdb/gateway";
+import { createGateway } from "./userdb/gateway";
+import { remoteSessionOwner } from "./userdb/sessionOwner";
 import { storeFromEnvironment } from "./userdb/settings";
 import type { UserStore } from "./userdb/UserStore";
 

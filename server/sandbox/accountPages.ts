@@ -1,4 +1,4 @@
-import { esc } from "../http";
+import { esc } from "../http/respond";
 import type { UserRow } from "../userdb/UserStore";
 import { inertJson } from "./envelope";
 import { BRIDGE_SCRIPT, layout } from "./layout";
@@ -58,7 +58,7 @@ export function userCentrePage(user: UserRow): string {
 <nav class="links">
   <a class="button" href="/app/ucenter/my_wallet.html">My wallet</a>
   <a class="button" href="/app/rentbox/order/list.html">My orders</a>
-  <a class="button secondary" href="/app/mobile/logout">Sign out</a>
+  <form method="post" action="/app/mobile/logout"><button type="submit" class="secondary">Sign out</button></form>
 </nav>
 <script>${BRIDGE_SCRIPT}</script>
 <button type="button" class="secondary" onclick='bridge("syncLogin", "none", ${esc(inertJson(JSON.stringify(userObject(user))))})'>Sign in the app with this account</button>`;

@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { esc, sendHtml, sendJson } from "../http";
+import { esc, sendHtml, sendJson } from "../http/respond";
 
 export interface Envelope {
   code: number;

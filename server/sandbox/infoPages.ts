@@ -1,4 +1,4 @@
-import { esc } from "../http";
+import { esc } from "../http/respond";
 import { inertJson } from "./envelope";
 import { BRIDGE_SCRIPT, layout } from "./layout";
 

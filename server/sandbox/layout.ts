@@ -1,4 +1,4 @@
-import { esc } from "../http";
+import { esc } from "../http/respond";
 
 export interface PageOptions {
   subtitle?: string;

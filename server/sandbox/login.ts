@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { cookies } from "../http/request";
+import { redirect } from "../http/respond";
 import type { UserRow, UserStore } from "../userdb/UserStore";
 import { failure, ok, sendEnvelopePage } from "./envelope";
-import type { IdTokens } from "./idTokens";
+import { type IdTokens, LIFETIME_S } from "./idTokens";
+import type { Routes } from "./routes";
 import type { Sessions } from "./sessions";
 import type { SmsCodes } from "./smsCodes";
 
@@ -15,6 +18,12 @@ export interface LoginDeps {
 const COUNTRY = /^\d{1,4}$/;
 const PHONE = /^\d{4,15}$/;
 const CODE = /^\d{4,8}$/;
+export const LOGIN_PAGE = "/app/mobile/login.html";
+/** The state of the sign-in a browser started, which its token must carry. */
+export const GOOGLE_STATE_COOKIE = "sandbox_google_state";
+
+export const googleStateCookie = (state: string) =>
+  `${GOOGLE_STATE_COOKIE}=${state}; HttpOnly; SameSite=Lax; Path=/; Max-Age=${LIFETIME_S}`;
 
 /** The user object of a login reply. */
 export function userObject(row: UserRow): Record<string, unknown> {
@@ -34,10 +43,10 @@ function phoneOf(query: URLSearchParams): { country: string; phone: string } | s
   return { country, phone };
 }
 
-export function sendCode(deps: LoginDeps, query: URLSearchParams, res: ServerResponse) {
+export function sendCode(deps: LoginDeps, query: URLSearchParams, req: IncomingMessage, res: ServerResponse) {
   const who = phoneOf(query);
   if (typeof who === "string") return sendEnvelopePage(res, 400, failure(400, who));
-  const sent = deps.sms.send(who.country, who.phone);
+  const sent = deps.sms.send(who.country, who.phone, req.socket.remoteAddress ?? "");
   if (!sent.ok) return sendEnvelopePage(res, sent.status, failure(sent.status, sent.msg));
   sendEnvelopePage(res, 200, ok(null));
 }
@@ -46,6 +55,7 @@ export async function mobileLogin(
   deps: LoginDeps,
   query: URLSearchParams,
   res: ServerResponse,
+  req: IncomingMessage,
 ): Promise<void> {
   const who = phoneOf(query);
   if (typeof who === "string") return sendEnvelopePage(res, 400, failure(400, who));
@@ -55,21 +65,38 @@ export async function mobileLogin(
   const check = deps.sms.verify(who.country, who.phone, code);
   if (!check.ok) return sendEnvelopePage(res, check.status, failure(check.status, check.msg));
   const row = await deps.store.userByPhone(who.country, who.phone);
-  sendEnvelopePage(res, 200, ok(userObject(row)), { "set-cookie": deps.sessions.create(row.id) });
+  sendEnvelopePage(res, 200, ok(userObject(row)), { "set-cookie": deps.sessions.create(row.id, req) });
 }
 
 export async function googleLogin(
   deps: LoginDeps,
   query: URLSearchParams,
+  req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const claims = deps.tokens.verify(query.get("code") ?? "");
+  const claims = deps.tokens.verify(query.get("code") ?? "", cookies(req).get(GOOGLE_STATE_COOKIE));
   if (!claims) return sendEnvelopePage(res, 401, failure(401, "The Google sign-in could not be verified"));
   const row = await deps.store.userByGoogle(claims.sub, claims.email, claims.name);
-  sendEnvelopePage(res, 200, ok(userObject(row)), { "set-cookie": deps.sessions.create(row.id) });
+  sendEnvelopePage(res, 200, ok(userObject(row)), {
+    "set-cookie": [deps.sessions.create(row.id, req), `${GOOGLE_STATE_COOKIE}=; Path=/; Max-Age=0`],
+  });
 }
 
-export function logout(deps: LoginDeps, req: IncomingMessage, res: ServerResponse, to: string): void {
-  res.writeHead(302, { location: to, "set-cookie": deps.sessions.end(req), "cache-control": "no-store" });
-  res.end();
+/** The three login requests are page loads of the client's hidden loader; sign-out is a POST. */
+export function loginRoutes(deps: LoginDeps): Routes {
+  return {
+    get: {
+      "/app/mobile/login/send_code": ({ query, req, res }) => sendCode(deps, query, req, res),
+      "/app/mobile/login": ({ query, req, res }) => mobileLogin(deps, query, res, req),
+      "/shiro/google/login": ({ query, req, res }) => googleLogin(deps, query, req, res),
+    },
+    post: {
+      "/app/mobile/logout": ({ req, res }) => {
+        res.setHeader("set-cookie", deps.sessions.end(req));
+        redirect(res, LOGIN_PAGE);
+      },
+    },
+  };
 }
+
+export const LOGIN_LOADS = ["/app/mobile/login/send_code", "/app/mobile/login", "/shiro/google/login"];

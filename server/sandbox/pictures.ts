@@ -51,15 +51,40 @@ export function png(
 }
 
 export const DEFAULT_PICTURE_WIDTH = 1200;
+/** Wider than any phone shows; beyond it drawing costs more than it can be worth. */
+export const MAX_PICTURE_WIDTH = 1200;
+const KEPT_PICTURES = 64;
 
 /**
  * The width asked for by "?x-oss-process=image/resize,w_750/quality,q_70" (anything after the
  * first "?" is read, so a query appended to a query still counts). Quality has no meaning for PNG.
  */
 export function requestedWidth(search: string): number {
-  const match = /resize,(?:[a-z_,]*,)?w_(\d+)/.exec(decodeURIComponent(search));
+  const match = /resize,(?:[a-z_,]*,)?w_(\d{1,6})/.exec(decoded(search));
   const width = match ? Number(match[1]) : DEFAULT_PICTURE_WIDTH;
-  return Math.min(2000, Math.max(16, width));
+  return Math.min(MAX_PICTURE_WIDTH, Math.max(16, width));
+}
+
+/** A broken percent sequence is read as it stands. */
+function decoded(search: string): string {
+  try {
+    return decodeURIComponent(search);
+  } catch {
+    return search;
+  }
+}
+
+const drawn = new Map<string, Buffer>();
+
+/** Pictures are drawn once per site and width; the most recent few are kept. */
+export function keptSitePicture(siteId: number, width: number): Buffer {
+  const key = `${siteId}:${width}`;
+  let picture = drawn.get(key);
+  if (picture) drawn.delete(key);
+  else picture = sitePicture(siteId, width);
+  drawn.set(key, picture);
+  if (drawn.size > KEPT_PICTURES) drawn.delete(drawn.keys().next().value as string);
+  return picture;
 }
 
 /** A storefront: sky, a building, a striped awning in the site's own colour, a yellow cabinet. */

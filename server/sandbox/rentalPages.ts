@@ -1,4 +1,4 @@
-import { esc } from "../http";
+import { esc } from "../http/respond";
 import { layout } from "./layout";
 import type { Rental } from "./rentals";
 import type { SiteRecord } from "./siteSeed";

@@ -123,7 +123,7 @@ describe("login requests", () => {
     ],
     [
       "a Google token not signed here",
-      `/shiro/google/login?code=${new IdTokens("other").issue({ sub: "a", email: "", name: "" })}`,
+      `/shiro/google/login?code=${new IdTokens("other").issue({ sub: "a", email: "", name: "" }, "n")}`,
       401,
     ],
     ["a Google token that is no token", "/shiro/google/login?code=abc", 401],
@@ -177,14 +177,29 @@ describe("login requests", () => {
     expect(response.headers.get("set-cookie")).toMatch(/HttpOnly; SameSite=Lax; Path=\//);
   });
 
-  it("accepts a Google ID token that its own sign-in page issued", async () => {
+  /** A sign-in as a browser runs it: the page sets its state, the form posts from this origin. */
+  async function googleToken(): Promise<{ token: string; state: string }> {
+    const start = await get("/sandbox/google/signin");
+    const state = (start.headers.get("set-cookie") ?? "").split(";")[0] as string;
     const page = await (
-      await get("/sandbox/google/signin", { method: "POST", body: "name=Ann&email=ann%40x.test" })
+      await get("/sandbox/google/signin", {
+        method: "POST",
+        headers: { cookie: state, origin, "content-type": "application/x-www-form-urlencoded" },
+        body: "name=Ann&email=ann%40x.test",
+      })
     ).text();
-    const token = /var token = "([^"]+)"/.exec(page)?.[1] as string;
-    const response = await get(`/shiro/google/login?code=${token}`);
+    return { token: /var token = "([^"]+)"/.exec(page)?.[1] as string, state };
+  }
+
+  it("accepts a Google ID token that its own sign-in page issued, once, in the browser that asked", async () => {
+    const { token, state } = await googleToken();
+    const elsewhere = await get(`/shiro/google/login?code=${token}`);
+    expect(elsewhere.status).toBe(401);
+    const response = await get(`/shiro/google/login?code=${token}`, { headers: { cookie: state } });
     const user = envelopeOf(await response.text())?.data as { userId: number; nickName: string };
     expect([response.status, user.nickName]).toEqual([200, "Ann"]);
+    const replay = await get(`/shiro/google/login?code=${token}`, { headers: { cookie: state } });
+    expect(replay.status).toBe(401);
     const [head, , signature] = token.split(".");
     const forged = `${head}.${Buffer.from(JSON.stringify({ sub: "x", iss: "zorbi-sandbox", exp: 9e9 })).toString("base64url")}.${signature}`;
     expect((await get(`/shiro/google/login?code=${forged}`)).status).toBe(401);
@@ -242,7 +257,7 @@ describe("web pages", () => {
     const site = sandbox.sites.find((s) => s.depotBorrow > 0) as SiteRecord;
     const rent = await get("/app/rentbox/rent", {
       method: "POST",
-      headers: { cookie },
+      headers: { cookie, origin },
       body: `id=${site.cabinetId}`,
     });
     expect(rent.status).toBe(302);
@@ -250,5 +265,122 @@ describe("web pages", () => {
     expect(shown).toContain("Take your power bank");
     const orders = await (await get("/app/rentbox/order/list.html", { headers: { cookie } })).text();
     expect(orders).toContain(`cabinet ${site.cabinetId}`);
+  });
+});
+
+describe("what another site can make a browser do", () => {
+  it.each([
+    ["a rent", "/app/rentbox/rent", "id=1"],
+    ["a top-up", "/app/ucenter/my_wallet.html", ""],
+    ["a problem report", "/app/rentbox/question.html", "deviceId=1"],
+    ["a sign-out", "/app/mobile/logout", ""],
+  ])("refuses %s posted from another origin", async (_, path, body) => {
+    const { cookie } = await signIn("61110000");
+    const attempts: Record<string, string>[] = [
+      { origin: "http://evil.test" },
+      { "sec-fetch-site": "cross-site" },
+      {},
+    ];
+    for (const headers of attempts) {
+      const response = await get(path, { method: "POST", headers: { cookie, ...headers }, body });
+      expect(response.status).toBe(403);
+    }
+  });
+
+  it("signs out only by a POST of this origin", async () => {
+    const { cookie } = await signIn("61110001");
+    expect((await get("/app/mobile/logout", { headers: { cookie } })).status).toBe(405);
+    const out = await get("/app/mobile/logout", { method: "POST", headers: { cookie, origin } });
+    expect([out.status, out.headers.get("set-cookie")]).toEqual([302, expect.stringContaining("Max-Age=0")]);
+    expect((await get("/sandbox/session", { headers: { cookie } })).status).toBe(401);
+  });
+
+  it.each(["cross-site", "same-site"])("refuses login loads started by a %s page", async (site) => {
+    const response = await get("/app/mobile/login/send_code?countryCode=852&phoneNumber=61110002", {
+      headers: { "sec-fetch-site": site },
+    });
+    expect(response.status).toBe(403);
+    expect((await get("/__test/sms?countryCode=852&phoneNumber=61110002")).status).toBe(404);
+  });
+
+  it("sends no code for a HEAD request", async () => {
+    await get("/app/mobile/login/send_code?countryCode=852&phoneNumber=61110003", { method: "HEAD" });
+    expect((await get("/__test/sms?countryCode=852&phoneNumber=61110003")).status).toBe(404);
+  });
+
+  it.each([
+    ["/app/mobile/login.html?next=/app/ucenter/my_wallet.html", "/app/ucenter/my_wallet.html"],
+    ["/app/mobile/login.html?next=%2F%5Cevil.example%2F", "/app/ucenter/index.html"],
+    ["/app/mobile/login.html?next=%2F%09%2Fevil.example%2F", "/app/ucenter/index.html"],
+    ["/app/mobile/login.html?next=%2F.%2F%2Fevil.example", "/app/ucenter/index.html"],
+    ["/app/mobile/login.html?next=https%3A%2F%2Fevil.example", "/app/ucenter/index.html"],
+  ])("keeps the page after a web sign-in on this origin: %s", async (path, next) => {
+    const page = await (await get(path)).text();
+    expect(page).toContain(`var next = "${next}"`);
+    expect(page).not.toContain("evil.example");
+  });
+});
+
+describe("bad input", () => {
+  it.each([
+    ["a broken percent sequence on a picture", "/sandbox/pictures/site/1.png?%", [200, 404]],
+    ["a broken percent sequence on the list", "/app/site/around/list?lat=%&lng=1", [400]],
+  ])("answers %s without a stack", async (_, path, statuses) => {
+    const response = await get(path);
+    expect(statuses).toContain(response.status);
+    expect(await response.text()).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it.each(["//x", "/\\evil", "http://[::1"])("answers the request target %s with 400", async (target) => {
+    const { request } = await import("node:http");
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${origin}/`, { path: target }, (res) => resolve(res.statusCode ?? 0));
+      req.on("error", reject);
+      req.end();
+    });
+    expect(status).toBe(400);
+  });
+
+  it.each(["/app/rentbox/question.html", "/sandbox/google/signin"])(
+    "answers a 10 MB body to %s with 413",
+    async (path) => {
+      const response = await get(path, {
+        method: "POST",
+        headers: { origin },
+        body: "x".repeat(10 * 1024 * 1024),
+      });
+      expect(response.status).toBe(413);
+    },
+  );
+
+  it("keeps a problem report's cabinet id on one log line", async () => {
+    await get("/app/rentbox/question.html", {
+      method: "POST",
+      headers: { origin },
+      body: `deviceId=${encodeURIComponent("7\nuserdb: forged line")}`,
+    });
+    const line = printed.at(-1) ?? "";
+    expect(line).toContain("problem report");
+    expect(line).not.toContain("\n");
+  });
+
+  it("builds a site picture's address on its own origin, whatever Host the request named", async () => {
+    const { request } = await import("node:http");
+    const body = await new Promise<string>((resolve, reject) => {
+      const site = sandbox.sites.find((s) => s.hasPicture) as SiteRecord;
+      const req = request(
+        `${origin}/app/site/around/detail?siteId=${site.id}`,
+        { headers: { host: "evil.test" } },
+        (res) => {
+          let text = "";
+          res.on("data", (c) => (text += c));
+          res.on("end", () => resolve(text));
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(body).toContain(`"background":"${origin}/sandbox/pictures/site/`);
+    expect(body).not.toContain("evil.test");
   });
 });

@@ -1,8 +1,8 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { ServerResponse } from "node:http";
 import { GpsUtil } from "../../src/utils/GpsUtil";
-import { send } from "../http";
+import { send } from "../http/respond";
 import { failure, ok, sendEnvelope } from "./envelope";
-import { requestedWidth, sitePicture } from "./pictures";
+import { keptSitePicture, requestedWidth } from "./pictures";
 import type { SiteRecord } from "./siteSeed";
 
 export const MAX_TOTAL = 500;
@@ -83,10 +83,11 @@ export function aroundList(sites: readonly SiteRecord[], query: Query, res: Serv
   );
 }
 
+/** `origin` is this server's configured origin: a request's `Host` is never written into answers. */
 export function aroundDetail(
   sites: readonly SiteRecord[],
   query: Query,
-  req: IncomingMessage,
+  origin: string,
   res: ServerResponse,
 ) {
   const text = query.get("siteId");
@@ -95,8 +96,7 @@ export function aroundDetail(
   }
   const site = sites.find((s) => s.id === Number(text));
   if (!site) return sendEnvelope(res, 404, failure(404, `no site with id ${text}`));
-  const host = req.headers.host ?? "127.0.0.1";
-  const background = site.hasPicture ? `http://${host}/sandbox/pictures/site/${site.id}.png` : "";
+  const background = site.hasPicture ? `${origin}/sandbox/pictures/site/${site.id}.png` : "";
   sendEnvelope(res, 200, ok({ ...publicRecord(site), background }));
 }
 
@@ -109,7 +109,7 @@ export function picture(
   const match = /^\/sandbox\/pictures\/site\/(\d{1,9})\.png$/.exec(path);
   const site = match ? sites.find((s) => s.id === Number(match[1])) : undefined;
   if (!site?.hasPicture) return false;
-  send(res, 200, "image/png", sitePicture(site.id, requestedWidth(search)), {
+  send(res, 200, "image/png", keptSitePicture(site.id, requestedWidth(search)), {
     "cache-control": "public, max-age=86400",
   });
   return true;

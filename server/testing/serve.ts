@@ -1,23 +1,25 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Handler } from "../appServer";
+import { answerFailure, type Handler } from "../http/Handler";
 
 /** Serves handlers on a free loopback port for a test; 404 for what none of them answers. */
 export async function serveHandlers(
   handlers: Handler[],
 ): Promise<{ origin: string; close: () => Promise<void> }> {
+  const site = { origin: "" };
   const server = createServer(async (req, res) => {
     try {
-      for (const handler of handlers) if (await handler(req, res)) return;
+      for (const handler of handlers) if (await handler(req, res, site)) return;
       res.writeHead(404).end();
     } catch (error) {
-      res.writeHead(500).end(String(error));
+      answerFailure(res, error);
     }
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
+  site.origin = `http://127.0.0.1:${port}`;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: site.origin,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,6 +1,6 @@
 import mysql from "mysql2/promise";
 import type { Param } from "./statements";
-import { T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
+import { StoreBusyError, T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
 
 export interface MysqlSettings {
   host: string;
@@ -9,35 +9,61 @@ export interface MysqlSettings {
   password: string;
   database: string;
   tls: boolean;
+  /** Connections open at once, and requests that may wait for one; past that: busy. */
+  connections?: number;
+  queue?: number;
 }
+
+export const POOL_CONNECTIONS = 10;
+export const POOL_QUEUE = 200;
 
 const USER_COLUMNS = "id, mobile, nick_name, email, country_code, avatar";
 
-/** The operator's MySQL or MariaDB; the fixed options every connection is opened with. */
+/**
+ * The operator's MySQL or MariaDB; the fixed options every connection is opened with. A bounded
+ * pool: one user's burst of requests cannot use up the server's connections.
+ */
 export class MysqlStore implements UserStore {
   readonly kind = "mysql";
+  private readonly pool: mysql.Pool;
 
-  constructor(private readonly settings: MysqlSettings) {}
-
-  private async withConnection<T>(work: (c: mysql.Connection) => Promise<T>): Promise<T> {
-    const connection = await mysql.createConnection({
-      host: this.settings.host,
-      port: this.settings.port,
-      user: this.settings.user,
-      password: this.settings.password,
-      database: this.settings.database,
+  constructor(settings: MysqlSettings) {
+    this.pool = mysql.createPool({
+      host: settings.host,
+      port: settings.port,
+      user: settings.user,
+      password: settings.password,
+      database: settings.database,
       compress: false,
-      ssl: this.settings.tls ? {} : undefined,
+      ssl: settings.tls ? {} : undefined,
       maxAllowedPacket: 16 * 1024 * 1024,
       connectTimeout: 30_000,
       charset: "UTF8MB4_GENERAL_CI",
+      connectionLimit: settings.connections ?? POOL_CONNECTIONS,
+      queueLimit: settings.queue ?? POOL_QUEUE,
+      maxIdle: 2,
+      idleTimeout: 30_000,
     });
+  }
+
+  private async withConnection<T>(work: (c: mysql.PoolConnection) => Promise<T>): Promise<T> {
+    let connection: mysql.PoolConnection;
+    try {
+      connection = await this.pool.getConnection();
+    } catch (error) {
+      if (error instanceof Error && /queue limit/i.test(error.message)) throw new StoreBusyError("pool full");
+      throw error;
+    }
     try {
       return await work(connection);
     } finally {
-      // Closed also when the work failed; a failing close must not hide the work's own error.
-      await connection.end().catch(() => connection.destroy());
+      // Back to the pool also when the work failed.
+      connection.release();
     }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
   }
 
   async ensureTable(): Promise<void> {

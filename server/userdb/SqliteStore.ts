@@ -19,6 +19,8 @@ export class SqliteStore implements UserStore {
     );
   }
 
+  async close(): Promise<void> {}
+
   /** A connection per operation, closed also when it fails. */
   private withDb<T>(work: (db: Database.Database) => T): T {
     const db = new Database(this.file);

@@ -1,4 +1,9 @@
-import type { Param } from "./statements";
+import { EMAIL_MAX, NICK_NAME_MAX, type Param } from "./statements";
+
+/** Every connection is in use and the queue is full: answered 503 with a retry time. */
+export class StoreBusyError extends Error {
+  override name = "StoreBusyError";
+}
 
 export interface UserRow {
   id: number;
@@ -18,12 +23,13 @@ export interface UserStore {
   userByPhone(countryCode: string, mobile: string): Promise<UserRow>;
   userByGoogle(subject: string, email: string, name: string): Promise<UserRow>;
   userById(id: number): Promise<UserRow | undefined>;
+  close(): Promise<void>;
 }
 
 /** The table, in a form both MariaDB and SQLite accept. */
 export const T_USER_COLUMNS = [
-  "nick_name VARCHAR(64) NULL",
-  "email VARCHAR(128) NULL",
+  `nick_name VARCHAR(${NICK_NAME_MAX}) NULL`,
+  `email VARCHAR(${EMAIL_MAX}) NULL`,
   "country_code VARCHAR(8) NULL",
   "mobile VARCHAR(32) NULL",
   "avatar VARCHAR(255) NULL",

@@ -8,6 +8,7 @@ import { serveHandlers } from "../testing/serve";
 import { createGateway, GATEWAY_PATH } from "./gateway";
 import { MysqlStore } from "./MysqlStore";
 import { SqliteStore } from "./SqliteStore";
+import { remoteSessionOwner } from "./sessionOwner";
 import { SettingError, storeFromEnvironment } from "./settings";
 import type { UserStore } from "./UserStore";
 
@@ -68,7 +69,7 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
   const query = async (sql: unknown, params: unknown, cookie = me.cookie) => {
     const response = await fetch(origin + GATEWAY_PATH, {
       method: "POST",
-      headers: { cookie, "content-type": "application/json" },
+      headers: { cookie, "content-type": "application/json", origin },
       body: JSON.stringify({ sql, params }),
     });
     return {
@@ -110,7 +111,7 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
   it("refuses a request without session and a session of another user", async () => {
     expect((await query(READ_EMAIL, [String(me.id)], "")).status).toBe(401);
     expect((await query(READ_EMAIL, [String(other.id)])).status).toBe(403);
-    expect((await query(READ_EMAIL, [`${me.id} OR 1=1`])).status).toBe(403);
+    expect((await query(READ_EMAIL, [`${me.id} OR 1=1`])).status).toBe(400);
     expect((await query(UPDATE, ["x", "y", String(other.id)])).status).toBe(403);
   });
 
@@ -122,8 +123,48 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
 
   it("answers other methods and bodies with clear errors", async () => {
     expect((await fetch(origin + GATEWAY_PATH)).status).toBe(405);
-    const broken = await fetch(origin + GATEWAY_PATH, { method: "POST", body: "{not json" });
+    const broken = await fetch(origin + GATEWAY_PATH, {
+      method: "POST",
+      headers: { origin, "content-type": "application/json" },
+      body: "{not json",
+    });
     expect(broken.status).toBe(400);
+  });
+
+  it.each([
+    ["a form of another site", { origin: "http://evil.test", "content-type": "application/json" }],
+    ["a plain-text post of this origin", { "content-type": "text/plain" }],
+    ["a post naming no origin", { "sec-fetch-site": undefined, origin: undefined }],
+    ["a same-site page", { "sec-fetch-site": "same-site" }],
+  ])("refuses %s with 403 and changes nothing", async (_, override) => {
+    const headers: Record<string, string> = { cookie: me.cookie, origin, "content-type": "application/json" };
+    for (const [name, value] of Object.entries(override)) {
+      if (value === undefined) delete headers[name];
+      else headers[name] = value;
+    }
+    const response = await fetch(origin + GATEWAY_PATH, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ sql: UPDATE, params: ["forged", "f@x.test", String(me.id)] }),
+    });
+    expect(response.status).toBe(403);
+    expect((await query(READ_NICK, [String(me.id)])).body.rows).not.toEqual([["forged"]]);
+  });
+
+  it.each([
+    ["a nickname of 65 characters", ["n".repeat(65), "a@b.test"], 400],
+    ["an e-mail of 129 characters", ["Ann", `${"e".repeat(120)}@b.test12`], 400],
+    ["64 characters of another script", ["名".repeat(64), "a@b.test"], 200],
+  ])("holds both stores to the column lengths: %s", async (_, [nick, mail], status) => {
+    expect((await query(UPDATE, [nick, mail, String(me.id)])).status).toBe(status);
+  });
+
+  it.each([
+    ["a number id", (id: number) => [id], 200],
+    ["a fractional id", (id: number) => [id + 0.5], 400],
+    ["an infinite id", () => ["Infinity"], 400],
+  ])("takes user ids as whole numbers only: %s", async (_, params, status) => {
+    expect((await query(READ_EMAIL, params(me.id))).status).toBe(status);
   });
 });
 
@@ -143,6 +184,7 @@ describe("gateway failures", () => {
     const { origin, close } = await serveHandlers([gateway]);
     const response = await fetch(origin + GATEWAY_PATH, {
       method: "POST",
+      headers: { origin, "content-type": "application/json" },
       body: JSON.stringify({ sql: UPDATE, params: ["nick-param", "mail-param", "7"] }),
     });
     const text = await response.text();
@@ -174,6 +216,7 @@ describe("gateway failures", () => {
     const { origin, close } = await serveHandlers([gateway]);
     const response = await fetch(origin + GATEWAY_PATH, {
       method: "POST",
+      headers: { origin, "content-type": "application/json" },
       body: JSON.stringify({ sql: READ_EMAIL, params: ["1"] }),
     });
     const text = await response.text();
@@ -181,5 +224,60 @@ describe("gateway failures", () => {
     expect(response.status).toBe(502);
     expect(text + logs.join("")).not.toContain(password);
     expect(logs[0]).toContain("ER_ACCESS_DENIED_ERROR");
+  });
+});
+
+describe("gateway among the other routes", () => {
+  it("answers only its own path and leaves every other one to the next handler", async () => {
+    const gateway = createGateway({ store: new SqliteStore(":memory:"), sessionOwner: async () => 1 });
+    const next = (_req: unknown, res: import("node:http").ServerResponse) => {
+      res.writeHead(299).end();
+      return true;
+    };
+    const { origin, close } = await serveHandlers([gateway, next]);
+    const answers = await Promise.all(
+      ["/", "/userdb", "/userdb/query/x", "/app/site/around/list"].map(
+        async (path) => (await fetch(origin + path, { signal: AbortSignal.timeout(3000) })).status,
+      ),
+    );
+    await close();
+    expect(answers).toEqual([299, 299, 299, 299]);
+  });
+});
+
+describe("the operator's session lookup", () => {
+  async function operator(answer: (cookie: string) => [number, string]) {
+    const seen: string[] = [];
+    const served = await serveHandlers([
+      (req, res) => {
+        seen.push(req.headers.cookie ?? "");
+        const [status, body] = answer(req.headers.cookie ?? "");
+        if (status === 0) return new Promise<boolean>(() => undefined);
+        res.writeHead(status, { "content-type": "application/json" }).end(body);
+        return true;
+      },
+    ]);
+    return { ...served, seen };
+  }
+  const request = (cookie: string) => ({ headers: { cookie } }) as import("node:http").IncomingMessage;
+
+  it.each([
+    ["the user of a session", [200, '{"userId": 42}'], 42],
+    ["signed out", [401, '{"error":"no"}'], undefined],
+    ["an id that is no whole number", [200, '{"userId": "42"}'], undefined],
+    ["an id past 2^53", [200, '{"userId": 9007199254740993}'], undefined],
+  ] as const)("reads %s, forwarding the cookie", async (_, reply, owner) => {
+    const server = await operator(() => [reply[0], reply[1]]);
+    const lookup = remoteSessionOwner(`${server.origin}/whoami`);
+    const result = await lookup(request("sid=abc"));
+    await server.close();
+    expect([result, server.seen]).toEqual([owner, ["sid=abc"]]);
+  });
+
+  it("gives up on a silent operator within its time limit", async () => {
+    const server = await operator(() => [0, ""]);
+    const lookup = remoteSessionOwner(`${server.origin}/whoami`, 200);
+    await expect(lookup(request("sid=abc"))).rejects.toThrow();
+    await server.close();
   });
 });

@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { Handler } from "../appServer";
-import { BodyError, readBody, requestUrl, sendJson } from "../http";
+import type { Handler } from "../http/Handler";
+import { readBody, requestUrl } from "../http/request";
+import { sendJson } from "../http/respond";
+import { isSameOrigin } from "../http/sameOrigin";
+import type { SessionOwner } from "./sessionOwner";
 import { allowedStatement, checkParams, StatementError } from "./statements";
-import type { UserStore } from "./UserStore";
+import { StoreBusyError, type UserStore } from "./UserStore";
 
 export const GATEWAY_PATH = "/userdb/query";
-
-/** Who is signed in on a request's session, or undefined. */
-export type SessionOwner = (req: IncomingMessage) => Promise<number | undefined>;
+const BODY_LIMIT = 16 * 1024;
+const RETRY_AFTER_S = "2";
 
 export interface GatewayOptions {
   store: UserStore;
@@ -17,10 +19,15 @@ export interface GatewayOptions {
 
 /** Runs one of the client's fixed statements for the user who owns the request's session. */
 export function createGateway({ store, sessionOwner, log = console.log }: GatewayOptions): Handler {
-  return async (req, res) => {
+  return async (req, res, site) => {
     if (requestUrl(req).pathname !== GATEWAY_PATH) return false;
     if (req.method !== "POST") {
       sendJson(res, 405, { error: "use POST" }, { allow: "POST" });
+      return true;
+    }
+    // A form of another site cannot post JSON with this type, nor pass as this origin.
+    if (!isSameOrigin(req, site.origin) || !isJson(req)) {
+      sendJson(res, 403, { error: "only the app of this origin may post JSON here" });
       return true;
     }
     await answer(req, res);
@@ -29,16 +36,16 @@ export function createGateway({ store, sessionOwner, log = console.log }: Gatewa
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let request: { sql?: unknown; params?: unknown };
+    const body = await readBody(req, BODY_LIMIT);
     try {
-      request = JSON.parse(await readBody(req));
-    } catch (error) {
-      const message = error instanceof BodyError ? error.message : "body must be JSON: {sql, params}";
-      return sendJson(res, 400, { error: message });
+      request = JSON.parse(body);
+    } catch {
+      return sendJson(res, 400, { error: "body must be JSON: {sql, params}" });
     }
     try {
       const statement = allowedStatement(request?.sql);
       const params = checkParams(statement, request.params);
-      const owner = await sessionOwner(req);
+      const owner = await ownerOf(req);
       if (owner === undefined) throw new StatementError("not signed in", 401);
       if (String(params[statement.userIdParam]) !== String(owner)) {
         throw new StatementError("the session does not belong to this user", 403);
@@ -47,20 +54,28 @@ export function createGateway({ store, sessionOwner, log = console.log }: Gatewa
       sendJson(res, 200, { rows });
     } catch (error) {
       if (error instanceof StatementError) return sendJson(res, error.status, { error: error.message });
+      if (error instanceof StoreBusyError) {
+        return sendJson(res, 503, { error: "user database busy" }, { "retry-after": RETRY_AFTER_S });
+      }
       // Only the failure's kind is logged: never its parameters, statement values or credentials.
       const code = (error as { code?: unknown }).code;
       log(`userdb: ${store.kind} operation failed (${typeof code === "string" ? code : "error"})`);
       sendJson(res, 502, { error: "user database unavailable" });
     }
   }
+
+  /** A session lookup that fails or times out is an answer too: nobody is signed in. */
+  async function ownerOf(req: IncomingMessage): Promise<number | undefined> {
+    try {
+      return await sessionOwner(req);
+    } catch (error) {
+      log(`userdb: session lookup failed (${error instanceof Error ? error.name : "error"})`);
+      throw new StatementError("the session could not be checked", 502);
+    }
+  }
 }
 
-/** For an operator: asks its own server who a session's user is (JSON {"userId": n}). */
-export function remoteSessionOwner(address: string): SessionOwner {
-  return async (req) => {
-    const response = await fetch(address, { headers: { cookie: req.headers.cookie ?? "" } });
-    if (!response.ok) return undefined;
-    const body = (await response.json()) as { userId?: unknown };
-    return Number.isInteger(body.userId) ? (body.userId as number) : undefined;
-  };
+function isJson(req: IncomingMessage): boolean {
+  const type = req.headers["content-type"] ?? "";
+  return type.split(";")[0]?.trim().toLowerCase() === "application/json";
 }

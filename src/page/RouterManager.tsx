@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react";
 import { App } from "../common/App";
-import type { RouteSettings, RouteDef } from "../ui/NavigatorModel";
+import type { RouteDef, RouteSettings } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";

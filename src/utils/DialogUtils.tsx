@@ -79,9 +79,7 @@ export const DialogUtils = {
       title: message ?? "",
       description: "",
       onDismiss: () => closeAlert(handle),
-      buttons: [
-        { text: Lang.t("queding"), tone: "accent", width: 120, onPress: () => closeAlert(handle) },
-      ],
+      buttons: [{ text: Lang.t("queding"), tone: "accent", width: 120, onPress: () => closeAlert(handle) }],
     });
     alertShowing = handle;
   },

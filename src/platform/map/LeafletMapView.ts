@@ -61,8 +61,7 @@ class LeafletMapView implements MapView {
    * since a flight loads the tiles of every zoom level on its way.
    */
   private moveCamera(target: [number, number], zoom: number): void {
-    const near =
-      Math.abs(this.map.getZoom() - zoom) <= 3 && this.map.getBounds().pad(1).contains(target);
+    const near = Math.abs(this.map.getZoom() - zoom) <= 3 && this.map.getBounds().pad(1).contains(target);
     if (near) this.map.flyTo(target, zoom, { duration: 0.8 });
     else this.map.setView(target, zoom, { animate: false });
   }

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { ServerResponse } from "node:http";
 
 /** Escapes text for HTML content and attribute values. */
 export function esc(value: unknown): string {
@@ -44,31 +44,4 @@ export const sendHtml = (res: ServerResponse, status: number, html: string, head
 export function redirect(res: ServerResponse, location: string): void {
   res.writeHead(302, { ...SECURITY_HEADERS, location, "cache-control": "no-store" });
   res.end();
-}
-
-export function cookies(req: IncomingMessage): Map<string, string> {
-  const result = new Map<string, string>();
-  for (const part of (req.headers.cookie ?? "").split(";")) {
-    const at = part.indexOf("=");
-    if (at > 0) result.set(part.slice(0, at).trim(), part.slice(at + 1).trim());
-  }
-  return result;
-}
-
-export class BodyError extends Error {}
-
-/** Reads a request body up to `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit = 16 * 1024): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new BodyError("request body too large");
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString("utf8");
-}
-
-export function requestUrl(req: IncomingMessage): URL {
-  return new URL(req.url ?? "/", "http://sandbox.local");
 }

@@ -1,0 +1,36 @@
+// The headers every answer of the client carries; the README lists them for an operator's host.
+
+/** The origin of a tile server the build names, which the map loads its pictures from. */
+function tileOrigin(): string {
+  const url = process.env.VITE_MAP_TILE_URL;
+  if (!url) return "";
+  try {
+    return ` ${new URL(url.replace(/\{[a-z]\}/g, "0")).origin}`;
+  } catch {
+    return "";
+  }
+}
+
+export function clientHeaders(mode: "dev" | "prod"): Record<string, string> {
+  // The dev server's live reload runs an inline preamble and talks over a WebSocket.
+  const scripts = mode === "dev" ? "'self' 'unsafe-inline'" : "'self'";
+  const connect = mode === "dev" ? "'self' ws: wss:" : "'self'";
+  return {
+    "content-security-policy": [
+      "default-src 'self'",
+      `script-src ${scripts}`,
+      "style-src 'self' 'unsafe-inline'",
+      `img-src 'self' data: blob:${tileOrigin()}`,
+      `connect-src ${connect}`,
+      "worker-src 'self' blob:",
+      "frame-src 'self'",
+      "frame-ancestors 'self'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "object-src 'none'",
+    ].join("; "),
+    "x-frame-options": "SAMEORIGIN",
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "same-origin",
+  };
+}

@@ -1,0 +1,28 @@
+// What the development server may hand out: the client's own modules and assets, nothing else of
+// the project folder (no server code, tests, database or configuration of the tools).
+import { PROJECT_NAME } from "./projectConfig";
+
+const DEV_PREFIXES = ["/@vite/", "/@react-refresh", "/@id/", "/node_modules/"];
+const ASSET_FOLDERS = ["common", "language", "docs", `project/${PROJECT_NAME}`];
+
+/** Client modules under src/, without tests or test helpers. */
+function isClientModule(path: string): boolean {
+  if (!path.startsWith("/src/") || path.startsWith("/src/testing/")) return false;
+  return !/\.test\.[cm]?[jt]sx?$/.test(path);
+}
+
+export function isPublicAsset(path: string): boolean {
+  if (path === "/manifest.webmanifest") return true;
+  return ASSET_FOLDERS.some((folder) => path.startsWith(`/assets/${folder}/`));
+}
+
+/** A path the Vite dev server may answer; `..` and encoded tricks are refused before this is asked. */
+export function isDevClientPath(path: string): boolean {
+  if (path.includes("..") || path.includes("\0") || path.startsWith("/@fs/")) return false;
+  if (path === "/" || path === "/index.html") return true;
+  if (DEV_PREFIXES.some((prefix) => path.startsWith(prefix))) return true;
+  return isClientModule(path) || isPublicAsset(path);
+}
+
+/** A path without a file ending is a screen of the single-page app. */
+export const isAppRoute = (path: string) => !/\.[a-z0-9]+$/i.test(path);

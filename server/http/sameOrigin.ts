@@ -1,0 +1,24 @@
+import type { IncomingMessage } from "node:http";
+
+/**
+ * A state change must come from a page of this origin: browsers send `Sec-Fetch-Site` (and
+ * `Origin` on every POST), so a request with neither, or naming another origin, is refused.
+ */
+export function isSameOrigin(req: IncomingMessage, origin: string): boolean {
+  const site = req.headers["sec-fetch-site"];
+  if (typeof site === "string") return site === "same-origin";
+  const from = req.headers.origin;
+  return typeof from === "string" && from === origin;
+}
+
+/** A page load that another site started (a link, a form, a frame): refused for login addresses. */
+export function isCrossSiteLoad(req: IncomingMessage): boolean {
+  const site = req.headers["sec-fetch-site"];
+  return site === "cross-site" || site === "same-site";
+}
+
+/** The origin the browser used, as this server's own: the `Host` it was reached by is not echoed. */
+export function requestOrigin(req: IncomingMessage): string {
+  const encrypted = (req.socket as { encrypted?: boolean }).encrypted === true;
+  return `${encrypted ? "https" : "http"}://${req.headers.host ?? ""}`;
+}
