@@ -1,8 +1,13 @@
 import { defineConfig } from "vite";
+import { projectPlugin } from "./scripts/projectPlugin";
+
+const project = process.env.VITE_PROJECT_NAME || "zorbi";
 
 // Relative base: an operator serves the build from any folder of its own host.
 export default defineConfig({
   base: "./",
+  define: { "import.meta.env.VITE_PROJECT_NAME": JSON.stringify(project) },
+  plugins: [projectPlugin(process.cwd(), project)],
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 400 },
   server: { host: "127.0.0.1" },
 });

@@ -83,9 +83,10 @@ const PICTURES: Picture[] = [
   { file: "project/zorbi/icon_site_grey_no_pin.png", width: 128, height: 160, svg: pin(GREY) },
   {
     file: "project/zorbi/map_center.png",
-    width: 96,
+    // A pin whose tip is the point: markers are anchored at their bottom centre.
+    width: 72,
     height: 96,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#1E88E5" opacity=".2"/><circle cx="24" cy="24" r="9" fill="#1E88E5" stroke="#fff" stroke-width="4"/></svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 48"><path d="M18 47C18 47 3 29 3 18a15 15 0 0 1 30 0c0 11-15 29-15 29z" fill="#1E88E5" stroke="#fff" stroke-width="2.5"/><circle cx="18" cy="18" r="6" fill="#fff"/></svg>`,
   },
   {
     file: "project/zorbi/btn_scan.png",

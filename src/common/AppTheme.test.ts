@@ -73,3 +73,44 @@ describe("AppTheme catalogue", () => {
     expect([...shadows]).toEqual(["0 0 2px 0 rgba(0, 0, 0, 0.259)"]);
   });
 });
+
+describe("readable theme colours", () => {
+  const parse = (css: string) => Number.parseInt(`ff${css.slice(1)}`, 16);
+
+  // Mid-tone themes (pink, blue grey) reach 4.5:1 with neither black nor white: text on them is
+  // large and bold, where 3:1 is the bar; every other theme reaches 4.5:1.
+  it.each(AppTheme.SUPPORTS.map((t) => [t.id, t] as const))(
+    "picks the more readable of dark and white for text on the colours of %s",
+    (_, theme) => {
+      for (const [back, text] of [
+        ["--accent", "--on-accent"],
+        ["--primary", "--on-primary"],
+      ] as const) {
+        const background = parse(theme.themeData[back] ?? "");
+        const ratio = ColorUtils.contrast(background, parse(theme.themeData[text] ?? ""));
+        const best = Math.max(
+          ColorUtils.contrast(background, 0xff1a1a1a),
+          ColorUtils.contrast(background, 0xffffffff),
+        );
+        expect(ratio).toBe(best);
+        expect(ratio).toBeGreaterThanOrEqual(best >= 4.5 ? 4.5 : 3);
+      }
+    },
+  );
+
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffffe700, 0xffffffff, 1.26],
+  ])("computes the contrast of %s on %s as %s", (a, b, ratio) => {
+    expect(ColorUtils.contrast(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  it.each([
+    [0xff0a0b0c, "#0a0b0c"],
+    [0xff000001, "#000001"],
+    [0x80010203, "rgba(1, 2, 3, 0.502)"],
+  ])("writes %s as %s, six hex digits kept", (colour, css) => {
+    expect(ColorUtils.toCss(colour)).toBe(css);
+  });
+});

@@ -69,6 +69,9 @@ export class AppTheme {
       "--primary": css(this.primaryColor),
       "--primary-font": css(this.primaryFontColor),
       "--accent": css(this.accentColor),
+      // Text on a theme colour is picked for contrast, not fixed to white.
+      "--on-accent": css(ColorUtils.readableOn(this.accentColor)),
+      "--on-primary": css(ColorUtils.readableOn(this.primaryColor)),
       "--primary-50": css(this.swatch.shades[50]),
       "--primary-100": css(this.swatch.shades[100]),
       "--primary-700": css(this.swatch.shades[700]),

@@ -20,4 +20,26 @@ export const ColorUtils = {
       ? `#${hex}`
       : `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${+a.toFixed(3)})`;
   },
+
+  /** WCAG relative luminance of the colour's red, green and blue (alpha ignored). */
+  luminance(color: Argb): number {
+    const channel = (shift: number) => {
+      const c = ((color >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  },
+
+  /** WCAG contrast ratio, from 1 to 21. */
+  contrast(a: Argb, b: Argb): number {
+    const [light, dark] = [ColorUtils.luminance(a), ColorUtils.luminance(b)].sort((x, y) => y - x);
+    return ((light as number) + 0.05) / ((dark as number) + 0.05);
+  },
+
+  /** Near-black or white, whichever reads better on `background`. */
+  readableOn(background: Argb): Argb {
+    const dark = 0xff1a1a1a;
+    const white = 0xffffffff;
+    return ColorUtils.contrast(background, dark) >= ColorUtils.contrast(background, white) ? dark : white;
+  },
 };

@@ -1,0 +1,90 @@
+// Makes every file of a build come from the one project it is built for: the page's icons and
+// preloads, the manifest, and only that project's folder in dist/.
+import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import type { Plugin } from "vite";
+import { AppTheme } from "../src/common/AppTheme";
+
+interface ProjectFacts {
+  name: string;
+  displayName: string;
+  themeColour: string;
+}
+
+/** The few keys the page head needs, read the way the client reads its properties. */
+export function projectFacts(root: string, name: string): ProjectFacts {
+  const file = join(root, "public/assets/project", name, "project_config.txt");
+  if (!existsSync(file)) throw new Error(`VITE_PROJECT_NAME names no project: ${file} is missing`);
+  const values = new Map<string, string>();
+  for (const line of readFileSync(file, "utf8").split("\n")) {
+    if (line.startsWith("#") || line.startsWith("=")) continue;
+    const pieces = line.split("=");
+    if (pieces.length === 2) values.set((pieces[0] ?? "").trim(), (pieces[1] ?? "").trim());
+  }
+  const theme = AppTheme.getSupport(values.get("theme") ?? "");
+  return {
+    name,
+    displayName: values.get("displayName") || name,
+    themeColour: theme.themeData["--primary"] ?? "#2196f3",
+  };
+}
+
+export function manifestOf(facts: ProjectFacts): string {
+  const icon = (size: number) => ({
+    src: `assets/project/${facts.name}/icon${size}.png`,
+    sizes: `${size}x${size}`,
+    type: "image/png",
+    purpose: "any",
+  });
+  return JSON.stringify(
+    {
+      name: facts.displayName,
+      short_name: facts.displayName,
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: facts.themeColour,
+      theme_color: facts.themeColour,
+      icons: [icon(180), icon(192), icon(512)],
+    },
+    null,
+    2,
+  );
+}
+
+const escapeHtml = (text: string) =>
+  text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll('"', "&quot;");
+
+export function projectPlugin(root: string, name: string): Plugin {
+  const facts = projectFacts(root, name);
+  let outDir = join(root, "dist");
+  return {
+    name: "project",
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith("/") ? config.build.outDir : join(root, config.build.outDir);
+    },
+    transformIndexHtml: (html) =>
+      html
+        .replaceAll("%PROJECT%", facts.name)
+        .replaceAll("%PROJECT_TITLE%", escapeHtml(facts.displayName))
+        .replaceAll("%THEME_COLOUR%", facts.themeColour),
+    configureServer(server) {
+      server.middlewares.use("/manifest.webmanifest", (_req, res) => {
+        res.setHeader("content-type", "application/manifest+json; charset=utf-8");
+        res.end(manifestOf(facts));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "manifest.webmanifest", source: manifestOf(facts) });
+    },
+    // public/ is copied whole; the other projects' folders go again.
+    closeBundle() {
+      const projects = join(outDir, "assets/project");
+      if (!existsSync(projects)) return;
+      for (const other of readdirSync(projects)) {
+        if (other !== facts.name) rmSync(join(projects, other), { recursive: true, force: true });
+      }
+    },
+  };
+}
