@@ -57,7 +57,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       server: {
         middlewareMode: true,
         // The live-reload socket rides on the app's own server and port.
-        hmr: (options.hmr ?? true) ? { server } : false,
+        hmr: options.hmr ?? true,
+        ws: (options.hmr ?? true) ? { server } : false,
         cors: false,
         fs: { strict: true, allow: [join(root, "src"), join(root, "public"), join(root, "node_modules")] },
       },
