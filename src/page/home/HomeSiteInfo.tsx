@@ -18,7 +18,9 @@ export function HomeSiteInfo({ site }: { site: SiteRecord | undefined }) {
       onClick={() => navigator.push("/site/detail", site).catch(() => undefined)}
     >
       <div className="home-site-info__top">
-        <strong className="ellipsis home-site-info__name">{fieldText(site, "name")}</strong>
+        <strong className="ellipsis home-site-info__name">
+          <bdi>{fieldText(site, "name")}</bdi>
+        </strong>
         <SiteStatusLines site={site} clock="clock" />
       </div>
       <div className="home-site-info__bottom">

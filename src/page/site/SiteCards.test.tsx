@@ -93,6 +93,15 @@ describe("site card", () => {
   });
 });
 
+describe("outside texts", () => {
+  it("isolates a site's name and address, so another script keeps its own order in a mirrored page", () => {
+    const site: SiteRecord = { id: 6, name: "Tsim Sha Tsui Road 12", address: "12 Nathan Road", open: true };
+    mount(<HomeSiteInfo site={site} />);
+    const isolated = [...document.querySelectorAll(".home-site-info bdi")].map((b) => b.textContent);
+    expect(isolated).toEqual(expect.arrayContaining(["Tsim Sha Tsui Road 12", "12 Nathan Road"]));
+  });
+});
+
 describe("site list", () => {
   const list: SiteRecord[] = [
     { id: 1, name: "Borrow only", borrow: true, empty: false },

@@ -13,7 +13,9 @@ export function SiteListInfo({ site }: { site: SiteRecord }) {
         className="site-list-info"
         onClick={() => navigator.push("/site/detail", site).catch(() => undefined)}
       >
-        <strong className="ellipsis site-list-info__name">{fieldText(site, "name")}</strong>
+        <strong className="ellipsis site-list-info__name">
+          <bdi>{fieldText(site, "name")}</bdi>
+        </strong>
         <div className="site-list-info__lines">
           <SiteStatusLines site={site} clock="timelapse" />
         </div>

@@ -13,7 +13,9 @@ export function SiteStatusLines({ site, clock }: { site: SiteRecord; clock: Icon
       </div>
       <div className="site-line">
         <Icon name="pin" size={16} />
-        <span className="ellipsis">{fieldText(site, "address")}</span>
+        <span className="ellipsis">
+          <bdi>{fieldText(site, "address")}</bdi>
+        </span>
       </div>
     </>
   );
