@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
+import { readProperties } from "../server/projectConfig";
 import { AppTheme } from "../src/common/AppTheme";
 
 interface ProjectFacts {
@@ -11,16 +12,11 @@ interface ProjectFacts {
   themeColour: string;
 }
 
-/** The few keys the page head needs, read the way the client reads its properties. */
+/** The few keys the page head needs. */
 export function projectFacts(root: string, name: string): ProjectFacts {
   const file = join(root, "public/assets/project", name, "project_config.txt");
   if (!existsSync(file)) throw new Error(`VITE_PROJECT_NAME names no project: ${file} is missing`);
-  const values = new Map<string, string>();
-  for (const line of readFileSync(file, "utf8").split("\n")) {
-    if (line.startsWith("#") || line.startsWith("=")) continue;
-    const pieces = line.split("=");
-    if (pieces.length === 2) values.set((pieces[0] ?? "").trim(), (pieces[1] ?? "").trim());
-  }
+  const values = readProperties(readFileSync(file, "utf8"));
   const theme = AppTheme.getSupport(values.get("theme") ?? "");
   return {
     name,

@@ -1,26 +1,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startAppServer } from "./appServer";
 import { withAppHost } from "./projectConfig";
-
-/** A raw request, so targets and headers go out exactly as written. */
-function raw(origin: string, path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
-    (resolve, reject) => {
-      const req = request(`${origin}/`, { path, headers }, (res) => {
-        let body = "";
-        res.setEncoding("latin1");
-        res.on("data", (c) => (body += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      });
-      req.on("error", reject);
-      req.end();
-    },
-  );
-}
+import { raw } from "./testing/serve";
 
 describe("the built client", () => {
   let server: RunningServer;

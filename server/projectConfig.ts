@@ -8,14 +8,27 @@ export function readProjectConfigText(publicDir: string): string {
   return readFileSync(join(publicDir, CONFIG_PATH), "utf8");
 }
 
-/** The `appHost` line of a properties text, read the way the client reads it. */
-export function configuredAppHost(text: string): string | undefined {
+/** The key and value of a properties line, read the way the client reads it; undefined for others. */
+export function propertyOf(line: string): [key: string, value: string] | undefined {
+  if (line.startsWith("#") || line.startsWith("=")) return undefined;
+  const pieces = line.split("=");
+  if (pieces.length !== 2) return undefined;
+  return [(pieces[0] ?? "").trim(), (pieces[1] ?? "").trim()];
+}
+
+/** Every key of a properties text; a later line wins, as in the client. */
+export function readProperties(text: string): Map<string, string> {
+  const values = new Map<string, string>();
   for (const line of text.split("\n")) {
-    if (line.startsWith("#")) continue;
-    const pieces = line.split("=");
-    if (pieces.length === 2 && pieces[0]?.trim() === "appHost") return pieces[1]?.trim();
+    const property = propertyOf(line);
+    if (property) values.set(...property);
   }
-  return undefined;
+  return values;
+}
+
+/** The `appHost` of a properties text, read the way the client reads it. */
+export function configuredAppHost(text: string): string | undefined {
+  return readProperties(text).get("appHost");
 }
 
 /**
@@ -26,10 +39,8 @@ export function withAppHost(text: string, origin: string): string {
   return text
     .split("\n")
     .map((line) => {
-      if (line.startsWith("#")) return line;
-      const pieces = line.split("=");
-      if (pieces.length !== 2 || pieces[0]?.trim() !== "appHost") return line;
-      return `${pieces[0]}=${origin}${line.endsWith("\r") ? "\r" : ""}`;
+      if (propertyOf(line)?.[0] !== "appHost") return line;
+      return `${line.slice(0, line.indexOf("="))}=${origin}${line.endsWith("\r") ? "\r" : ""}`;
     })
     .join("\n");
 }

@@ -16,9 +16,3 @@ export function isCrossSiteLoad(req: IncomingMessage): boolean {
   const site = req.headers["sec-fetch-site"];
   return site === "cross-site" || site === "same-site";
 }
-
-/** The origin the browser used, as this server's own: the `Host` it was reached by is not echoed. */
-export function requestOrigin(req: IncomingMessage): string {
-  const encrypted = (req.socket as { encrypted?: boolean }).encrypted === true;
-  return `${encrypted ? "https" : "http"}://${req.headers.host ?? ""}`;
-}

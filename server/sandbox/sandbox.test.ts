@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { envelopeOf, serveHandlers } from "../testing/serve";
+import { envelopeOf, raw, serveHandlers } from "../testing/serve";
 import { SqliteStore } from "../userdb/SqliteStore";
 import { IdTokens } from "./idTokens";
 import { createSandbox, type Sandbox } from "./sandbox";
@@ -332,12 +332,7 @@ describe("bad input", () => {
   });
 
   it.each(["//x", "/\\evil", "http://[::1"])("answers the request target %s with 400", async (target) => {
-    const { request } = await import("node:http");
-    const status = await new Promise<number>((resolve, reject) => {
-      const req = request(`${origin}/`, { path: target }, (res) => resolve(res.statusCode ?? 0));
-      req.on("error", reject);
-      req.end();
-    });
+    const { status } = await raw(origin, target);
     expect(status).toBe(400);
   });
 
@@ -365,21 +360,8 @@ describe("bad input", () => {
   });
 
   it("builds a site picture's address on its own origin, whatever Host the request named", async () => {
-    const { request } = await import("node:http");
-    const body = await new Promise<string>((resolve, reject) => {
-      const site = sandbox.sites.find((s) => s.hasPicture) as SiteRecord;
-      const req = request(
-        `${origin}/app/site/around/detail?siteId=${site.id}`,
-        { headers: { host: "evil.test" } },
-        (res) => {
-          let text = "";
-          res.on("data", (c) => (text += c));
-          res.on("end", () => resolve(text));
-        },
-      );
-      req.on("error", reject);
-      req.end();
-    });
+    const site = sandbox.sites.find((s) => s.hasPicture) as SiteRecord;
+    const { body } = await raw(origin, `/app/site/around/detail?siteId=${site.id}`, { host: "evil.test" });
     expect(body).toContain(`"background":"${origin}/sandbox/pictures/site/`);
     expect(body).not.toContain("evil.test");
   });

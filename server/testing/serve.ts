@@ -1,4 +1,4 @@
-import { createServer } from "node:http";
+import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { answerFailure, type Handler } from "../http/Handler";
 
@@ -32,4 +32,20 @@ export async function serveHandlers(
 export function envelopeOf(html: string): { code?: unknown; msg?: unknown; data?: unknown } | undefined {
   const match = /{(.+)}/.exec(html);
   return match ? JSON.parse(match[0]) : undefined;
+}
+
+/** A raw request, so targets and headers go out exactly as written. */
+export function raw(origin: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const req = request(`${origin}/`, { path, headers }, (res) => {
+        let body = "";
+        res.setEncoding("latin1");
+        res.on("data", (c) => (body += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on("error", reject);
+      req.end();
+    },
+  );
 }
