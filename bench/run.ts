@@ -1,6 +1,7 @@
 // `npm run bench`: builds the client and prints the figures of every benchmark.
 import { build } from "vite";
 import { benchClientLoad } from "./clientLoad";
+import { benchFirstMarkers } from "./firstMarkers";
 import { benchMarkers } from "./mapBench";
 import { benchAroundList, benchGateway } from "./serverLoad";
 
@@ -9,6 +10,7 @@ async function main() {
   console.log("\n== client start-up ==");
   await benchClientLoad();
   console.log("\n== home map ==");
+  await benchFirstMarkers();
   await benchMarkers();
   console.log("\n== operator sandbox ==");
   await benchAroundList();

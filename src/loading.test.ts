@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "./common/UserInfo";
+import { ProjectConfig } from "./config/ProjectConfig";
 import { LangData } from "./language/LangData";
 import { LOADING_PAUSE_MS, loading } from "./loading";
 import type { MemoryPorts } from "./platform/MemoryPlatform";
@@ -43,6 +44,20 @@ describe("loading", () => {
     expect(UserInfo.current).toBeUndefined();
     expect(ports.preferences.values.get("KEY_USERINFO")).toBe('{"userId":"not a number"}');
   });
+
+  it.each([
+    ["google", 1, 5],
+    ["baidu", 0, 0],
+  ])(
+    "with the %s map, fetches the map engine %i time(s) and draws %i marker pictures ahead",
+    async (map, preloads, pictures) => {
+      ProjectConfig.supportMaps = [map];
+      const state = run();
+      await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS);
+      await state.result;
+      expect([ports.maps.preloads, ports.images.decodes + ports.images.loads]).toEqual([preloads, pictures]);
+    },
+  );
 
   it("fails when the preference store cannot be read", async () => {
     ports.preferences.failReads = true;

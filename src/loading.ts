@@ -1,7 +1,9 @@
 import { App } from "./common/App";
 import { sleep } from "./common/sleep";
 import { StoredUserError, UserInfo } from "./common/UserInfo";
+import { SettingConfig } from "./config/SettingConfig";
 import { LangData } from "./language/LangData";
+import { warmUpHomeMap } from "./page/home/HomeMapGoogle";
 import type { DeviceInfo } from "./platform/device/Device";
 import { Platform } from "./platform/Platform";
 
@@ -16,6 +18,8 @@ export function getDeviceProperties(): DeviceInfo | undefined {
 
 /** The loading sequence behind the start-up screen; every root rebuild runs it again. */
 export async function loading(): Promise<void> {
+  // The home map's engine and pictures load beside the sequence, not in it.
+  if (SettingConfig.map === "google") warmUpHomeMap();
   await LangData.initLocale();
   await restoreUser();
   await Platform.orientation.lockPortrait();

@@ -40,10 +40,7 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     position: new BrowserPosition(),
     permissions: new BrowserPermissions(settings.explainSettings),
     images: new CanvasImageScaler(),
-    maps: {
-      create: (container, options) =>
-        new LeafletMapViewFactory(settings.tileUrl(), settings.tileAttribution).create(container, options),
-    },
+    maps: new LeafletMapViewFactory(settings.tileUrl, settings.tileAttribution),
     ...layers,
   });
   return layers;

@@ -32,6 +32,28 @@ function onEarth([lat, lng]: LatLng): boolean {
 
 const samePoint = (a: LatLng, b: LatLng) => a[0] === b[0] && a[1] === b[1];
 
+/** Marker widths in device pixels, normal and selected, as each platform's pins are drawn. */
+function pinWidths(): [normal: number, selected: number] {
+  return Platform.device.platform === "android" ? [90, 140] : [80, 130];
+}
+
+const CENTER_PICTURE = "map_center.png";
+const OPEN_PICTURE = "icon_site_green_no_pin.png";
+const CLOSED_PICTURE = "icon_site_grey_no_pin.png";
+
+/**
+ * Fetches the map engine and draws the marker pictures while the start-up screen shows, so the
+ * map's own loads find them ready. Failures are reported; the map's loads try again.
+ */
+export function warmUpHomeMap(): void {
+  runInBackground(Platform.maps.preload(), "map engine:");
+  const url = (name: string) => Platform.assets.url(ProjectConfig.asset(name));
+  runInBackground(Platform.images.load(url(CENTER_PICTURE), 2.0), "marker pictures:");
+  for (const name of [OPEN_PICTURE, CLOSED_PICTURE])
+    for (const width of pinWidths())
+      runInBackground(Platform.images.scaleToPng(url(name), width), "marker pictures:");
+}
+
 /** The map with the user's position, the sites around it and the selection. */
 export class HomeMapGoogle implements HomeMap {
   readonly kind = "google";
@@ -75,15 +97,14 @@ export class HomeMapGoogle implements HomeMap {
    */
   async _onMapCreated(controller: MapController, signal?: AbortSignal): Promise<void> {
     this.controller = controller;
-    const android = Platform.device.platform === "android";
-    const [normal, selected] = android ? [90, 140] : [80, 130];
+    const [normal, selected] = pinWidths();
     try {
       this.centerIcon = await Platform.images.load(
-        Platform.assets.url(ProjectConfig.asset("map_center.png")),
+        Platform.assets.url(ProjectConfig.asset(CENTER_PICTURE)),
         2.0,
       );
-      const green = ProjectConfig.asset("icon_site_green_no_pin.png");
-      const grey = ProjectConfig.asset("icon_site_grey_no_pin.png");
+      const green = ProjectConfig.asset(OPEN_PICTURE);
+      const grey = ProjectConfig.asset(CLOSED_PICTURE);
       this.openIcon = await this.getBytesFromAsset(green, normal);
       this.openIconSelected = await this.getBytesFromAsset(green, selected);
       this.closedIcon = await this.getBytesFromAsset(grey, normal);

@@ -4,6 +4,7 @@ import type { ImageScaler, ScaledPicture } from "./ImageScaler";
 export class MemoryImageScaler implements ImageScaler {
   readonly missing = new Set<string>();
   decodes = 0;
+  loads = 0;
 
   async scaleToPng(url: string, width: number): Promise<ScaledPicture> {
     this.decodes++;
@@ -12,6 +13,7 @@ export class MemoryImageScaler implements ImageScaler {
   }
 
   async load(url: string, pixelRatio: number): Promise<ScaledPicture> {
+    this.loads++;
     if (this.missing.has(url)) throw new Error(`Unable to load picture: ${url}`);
     return { url, width: 96 / pixelRatio, height: 96 / pixelRatio };
   }

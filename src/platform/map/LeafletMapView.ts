@@ -16,16 +16,34 @@ interface Shown {
   entry: MapMarker;
 }
 
-/** Leaflet behind the map view port; loaded only when a map is first shown. */
+let engine: Promise<typeof Leaflet> | undefined;
+
+/** Leaflet and its stylesheet, fetched once; a failed fetch is tried again by the next map. */
+function loadEngine(): Promise<typeof Leaflet> {
+  engine ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(
+    ([L]) => L,
+    (error: unknown) => {
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
+}
+
+/** Leaflet behind the map view port; kept out of the first script, fetched when a map is near. */
 export class LeafletMapViewFactory implements MapViewFactory {
   constructor(
-    private readonly tileUrl: string,
+    private readonly tileUrl: () => string,
     private readonly attribution: string,
   ) {}
 
+  async preload(): Promise<void> {
+    await loadEngine();
+  }
+
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    const [L] = await Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]);
-    return new LeafletMapView(L, container, options, this.tileUrl, this.attribution);
+    const L = await loadEngine();
+    return new LeafletMapView(L, container, options, this.tileUrl(), this.attribution);
   }
 }
 

@@ -41,5 +41,7 @@ export interface MapViewOptions {
 }
 
 export interface MapViewFactory {
+  /** Fetches the engine ahead of the first map, so the map shows as soon as its screen does. */
+  preload(): Promise<void>;
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
 }

@@ -38,6 +38,11 @@ export class MemoryMapView implements MapView {
 
 export class MemoryMapViewFactory implements MapViewFactory {
   views: MemoryMapView[] = [];
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads++;
+  }
 
   async create(_container: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const view = new MemoryMapView(options.callbacks);
