@@ -40,7 +40,7 @@ function run(args, label) {
 const checks = [
   [["tsc", "-p", "tsconfig.json", "--noEmit"], "type-check the client"],
   [["tsc", "-p", "tsconfig.node.json", "--noEmit"], "type-check tests, server and scripts"],
-  [["biome", "check", "."], "lint and format"],
+  [["biome", "check", "--error-on-warnings", "."], "lint and format"],
   [["vite", "build", "--logLevel", "warn"], "build the client"],
 ];
 let failedChecks = 0;

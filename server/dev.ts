@@ -76,7 +76,13 @@ async function main() {
   });
   console.log(`\n  Project ${PROJECT_NAME} is running: open ${running.origin}/ (phone size works best)\n`);
   const stop = () => {
-    running.close().finally(() => process.exit(0));
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);

@@ -15,9 +15,12 @@ afterEach(() => vi.useRealTimers());
 
 function run(): { done: boolean; result: Promise<void> } {
   const state = { done: false, result: loading() };
-  state.result.then(() => {
-    state.done = true;
-  });
+  state.result.then(
+    () => {
+      state.done = true;
+    },
+    () => undefined,
+  );
   return state;
 }
 

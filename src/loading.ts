@@ -1,20 +1,12 @@
 import { App } from "./common/App";
-import { sleep } from "./common/sleep";
 import { StoredUserError, UserInfo } from "./common/UserInfo";
 import { SettingConfig } from "./config/SettingConfig";
+import { sleep } from "./core/sleep";
 import { LangData } from "./language/LangData";
 import { warmUpHomeMap } from "./page/home/HomeMapGoogle";
-import type { DeviceInfo } from "./platform/device/Device";
 import { Platform } from "./platform/Platform";
 
 export const LOADING_PAUSE_MS = 300;
-
-let deviceProperties: DeviceInfo | undefined;
-
-/** Read once per run of the app; only the developer pages show them. */
-export function getDeviceProperties(): DeviceInfo | undefined {
-  return deviceProperties;
-}
 
 /** The loading sequence behind the start-up screen; every root rebuild runs it again. */
 export async function loading(): Promise<void> {
@@ -24,7 +16,6 @@ export async function loading(): Promise<void> {
   await restoreUser();
   await Platform.orientation.lockPortrait();
   if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
-  deviceProperties ??= Platform.device;
   await sleep(LOADING_PAUSE_MS);
 }
 

@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { GpsUtil } from "../../src/utils/GpsUtil";
+import { bd09ToGcj02, distanceMetres } from "../../src/core/geo";
 import { send } from "../http/respond";
 import { failure, ok, sendEnvelope } from "./envelope";
 import { keptSitePicture, requestedWidth } from "./pictures";
@@ -36,7 +36,7 @@ function indexOf(sites: readonly SiteRecord[]): IndexedSite[] {
   let index = indexes.get(sites);
   if (!index) {
     index = sites.map((site) => {
-      const [lat, lng] = GpsUtil.bd09_To_Gcj02(site.lat, site.lng);
+      const [lat, lng] = bd09ToGcj02(site.lat, site.lng);
       return { lat, lng, json: JSON.stringify(publicRecord(site)) };
     });
     indexes.set(sites, index);
@@ -70,7 +70,7 @@ export function aroundList(sites: readonly SiteRecord[], query: Query, res: Serv
   const near = indexOf(sites)
     .map((site) => ({
       json: site.json,
-      metres: GpsUtil.getDistance(lat as number, lng as number, site.lat, site.lng),
+      metres: distanceMetres(lat as number, lng as number, site.lat, site.lng),
     }))
     .filter((s) => s.metres <= radius)
     .sort((a, b) => a.metres - b.metres)

@@ -1,4 +1,4 @@
-import { gcj02ToBd09 } from "./bd09";
+import { gcj02ToBd09 } from "../../src/core/geo";
 import { seededRandom } from "./random";
 
 /** A site as the operator keeps it; `hasPicture` is bookkeeping the API does not send. */

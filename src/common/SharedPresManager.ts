@@ -1,7 +1,8 @@
+import { runValue } from "../core/runState";
 import { Platform } from "../platform/Platform";
 import type { Preferences } from "../platform/preferences/Preferences";
 
-let handle: Preferences | undefined;
+const handle = runValue<Preferences | undefined>(() => undefined);
 
 /** The preference keys and the one store handle. */
 export const SharedPresManager = {
@@ -11,12 +12,7 @@ export const SharedPresManager = {
   KEY_LANGUAGE_TAG: "KEY_LANGUAGE_TAG",
 
   async instance(): Promise<Preferences> {
-    handle ??= Platform.preferences;
-    return handle;
-  },
-
-  /** Tests install a new platform per case; this lets them drop the kept handle. */
-  resetForTests(): void {
-    handle = undefined;
+    handle.value ??= Platform.preferences;
+    return handle.value;
   },
 };

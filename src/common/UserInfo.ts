@@ -1,3 +1,4 @@
+import { runValue } from "../core/runState";
 import { runInBackground } from "./App";
 import { SharedPresManager } from "./SharedPresManager";
 
@@ -20,7 +21,7 @@ function optionalText(record: Record<string, unknown>, key: string): string | un
   return value;
 }
 
-let current: UserInfo | undefined;
+const current = runValue<UserInfo | undefined>(() => undefined);
 
 /** The signed-in user as the server reported it, and the one current user of the run. */
 export class UserInfo {
@@ -37,7 +38,7 @@ export class UserInfo {
   }
 
   static get current(): UserInfo | undefined {
-    return current;
+    return current.value;
   }
 
   /** Builds a record from decoded JSON; wrong member types are an error, extra members are ignored. */
@@ -61,7 +62,7 @@ export class UserInfo {
   }
 
   static async init(): Promise<UserInfo | undefined> {
-    if (current) return current;
+    if (current.value) return current.value;
     const store = await SharedPresManager.instance();
     const text = await store.getString(SharedPresManager.KEY_USERINFO);
     if (text === undefined) return undefined;
@@ -71,12 +72,12 @@ export class UserInfo {
     } catch {
       throw new StoredUserError("stored user is not valid JSON");
     }
-    current = UserInfo.fromJson(decoded);
-    return current;
+    current.value = UserInfo.fromJson(decoded);
+    return current.value;
   }
 
   static async setCache(user: UserInfo): Promise<void> {
-    current = user;
+    current.value = user;
     const store = await SharedPresManager.instance();
     await store.setString(SharedPresManager.KEY_USERINFO, JSON.stringify(user.toJson()));
   }
@@ -84,7 +85,7 @@ export class UserInfo {
   static async clearCache(): Promise<void> {
     const store = await SharedPresManager.instance();
     runInBackground(store.remove(SharedPresManager.KEY_USERINFO), "clear stored user:");
-    current = undefined;
+    current.value = undefined;
   }
 
   /** E-mail and dialling code are written empty: they are read again from the user database. */
@@ -98,9 +99,5 @@ export class UserInfo {
       email: "",
       countryCode: "",
     };
-  }
-
-  static resetForTests(): void {
-    current = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { runValue } from "../core/runState";
 import { ProjectConfig } from "./ProjectConfig";
 
 export class MissingHostError extends Error {
@@ -13,14 +14,14 @@ function host(): string {
   return appHost;
 }
 
-const cache = new Map<string, string>();
+const cache = runValue(() => new Map<string, string>());
 
 /** Joined as plain text on first use and kept for the run; nothing is encoded or normalised. */
 function address(path: string): string {
-  let value = cache.get(path);
+  let value = cache.value.get(path);
   if (value === undefined) {
     value = host() + path;
-    cache.set(path, value);
+    cache.value.set(path, value);
   }
   return value;
 }
@@ -67,9 +68,5 @@ export const HttpConfig = {
   },
   get APP_DEMO_PAGE() {
     return address("/app/demo/index.html");
-  },
-
-  resetForTests(): void {
-    cache.clear();
   },
 };

@@ -1,29 +1,33 @@
 import { App } from "../common/App";
 import { AppTheme } from "../common/AppTheme";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { runValue } from "../core/runState";
 import { ProjectConfig } from "./ProjectConfig";
 
-let map: string | undefined;
+const map = runValue<string | undefined>(() => undefined);
+const theme = runValue(() => "");
 
 /** The user's theme and map choices, with the project's rules applied. */
 export const SettingConfig = {
-  theme: "",
+  get theme(): string {
+    return theme.value;
+  },
 
   get map(): string {
-    map ??= ProjectConfig.supportMaps?.[0] ?? "";
-    return map;
+    map.value ??= ProjectConfig.supportMaps?.[0] ?? "";
+    return map.value;
   },
 
   async init(): Promise<void> {
     const store = await SharedPresManager.instance();
     const storedMap = await store.getString(SharedPresManager.KEY_SETTING_MAP);
     const maps = ProjectConfig.supportMaps ?? [];
-    if (maps.length === 1) map = maps[0];
-    else map = storedMap ?? maps[0] ?? "";
+    if (maps.length === 1) map.value = maps[0];
+    else map.value = storedMap ?? maps[0] ?? "";
     App.logger.debug(`init:map:${storedMap}`);
     const storedTheme = await store.getString(SharedPresManager.KEY_SETTING_THEME);
     const useConfigured = storedTheme === undefined || storedTheme === "" || !ProjectConfig.themeEnable;
-    SettingConfig.theme = (useConfigured ? ProjectConfig.theme : storedTheme) ?? "";
+    theme.value = (useConfigured ? ProjectConfig.theme : storedTheme) ?? "";
   },
 
   async saveTheme(id: string): Promise<void> {
@@ -40,11 +44,6 @@ export const SettingConfig = {
 
   appTheme(): AppTheme {
     return AppTheme.getSupport(SettingConfig.theme);
-  },
-
-  resetForTests(): void {
-    map = undefined;
-    SettingConfig.theme = "";
   },
 };
 

@@ -1,6 +1,6 @@
 import { App, errorText } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
-import { sleep } from "../common/sleep";
+import { sleep } from "../core/sleep";
 import { Platform } from "../platform/Platform";
 import { Lang } from "./Lang";
 import { LangLocale } from "./LangLocale";

@@ -1,4 +1,4 @@
-import { Observable } from "../common/Observable";
+import { Observable } from "../core/Observable";
 
 /** Tells screens that the catalogue's texts changed, without rerunning the loading sequence. */
 class CatalogueEvents extends Observable {

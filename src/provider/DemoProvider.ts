@@ -1,4 +1,4 @@
-import { Observable } from "../common/Observable";
+import { Observable } from "../core/Observable";
 
 /** The demonstration counter of the developer pages. */
 export class DemoProvider extends Observable {

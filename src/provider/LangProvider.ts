@@ -1,5 +1,5 @@
 import { App, errorText } from "../common/App";
-import { Observable } from "../common/Observable";
+import { Observable } from "../core/Observable";
 import { LangData } from "../language/LangData";
 import type { LangLocale } from "../language/LangLocale";
 

@@ -1,6 +1,6 @@
 import { App } from "../common/App";
-import { Observable } from "../common/Observable";
 import { SettingConfig } from "../config/SettingConfig";
+import { Observable } from "../core/Observable";
 
 export class MapProvider extends Observable {
   get map(): string {

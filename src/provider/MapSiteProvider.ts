@@ -1,4 +1,4 @@
-import { Observable } from "../common/Observable";
+import { Observable } from "../core/Observable";
 
 /** A site as the server sent it, kept as one shared mutable map: never copied. */
 export type SiteRecord = Record<string, unknown>;

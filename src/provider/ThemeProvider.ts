@@ -1,6 +1,6 @@
 import { App } from "../common/App";
-import { Observable } from "../common/Observable";
 import { SettingConfig } from "../config/SettingConfig";
+import { Observable } from "../core/Observable";
 
 /** The part of the navigator a theme change needs: back to the root route. */
 export interface RootReturn {

@@ -1,8 +1,7 @@
-import { App, errorText } from "../common/App";
-import { LoginTip } from "../common/LoginTip";
+import { App, errorText, runInBackground } from "../common/App";
 import { LoginType } from "../common/LoginType";
-import { Observable } from "../common/Observable";
 import { UserInfo } from "../common/UserInfo";
+import { Observable } from "../core/Observable";
 import { Lang } from "../language/Lang";
 
 /** Signs a Google account out of the device; installed by the login screen's module. */
@@ -10,6 +9,8 @@ export type GoogleSignOut = () => Promise<void>;
 
 export class UserInfoProvider extends Observable {
   googleSignOut: GoogleSignOut | undefined;
+  /** A sign-in has just succeeded: the home screen's next build shows the toast and clears it. */
+  showLoginTip = false;
 
   get userInfo(): UserInfo | undefined {
     return UserInfo.current;
@@ -18,7 +19,7 @@ export class UserInfoProvider extends Observable {
   async syncLogin(user: UserInfo): Promise<void> {
     try {
       await UserInfo.setCache(user);
-      LoginTip.pending = true;
+      this.showLoginTip = true;
       this.notifyListeners();
       App.logger.debug(Lang.t("setting_dengluchenggong"));
     } catch (error) {
@@ -33,7 +34,7 @@ export class UserInfoProvider extends Observable {
       const type = LoginType.getSupport(user.loginType);
       await UserInfo.clearCache();
       if (type === LoginType.SUPPORT_GOOGLE && this.googleSignOut) {
-        this.googleSignOut().catch(() => undefined);
+        runInBackground(this.googleSignOut(), "Google sign-out:");
       }
       this.notifyListeners();
     } catch (error) {

@@ -1,8 +1,5 @@
-import { SharedPresManager } from "../common/SharedPresManager";
-import { UserInfo } from "../common/UserInfo";
-import { HttpConfig } from "../config/HttpConfig";
 import { ProjectConfig } from "../config/ProjectConfig";
-import { SettingConfig } from "../config/SettingConfig";
+import { resetRunState } from "../core/runState";
 import { Lang } from "../language/Lang";
 import { LangData } from "../language/LangData";
 import { installMemoryPlatform, type MemoryPorts } from "../platform/MemoryPlatform";
@@ -22,10 +19,7 @@ export const BASE_CONFIG = [
 /** Fresh fakes and start values for every static of the app, so tests never leak into each other. */
 export function resetApp(overrides: Parameters<typeof installMemoryPlatform>[0] = {}): MemoryPorts {
   const ports = installMemoryPlatform(overrides);
-  SharedPresManager.resetForTests();
-  HttpConfig.resetForTests();
-  SettingConfig.resetForTests();
-  UserInfo.resetForTests();
+  resetRunState();
   LangData.messages.clear();
   LangData.appLocale = undefined;
   LangData.settingLocale = Lang.SUPPORT_AUTO;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Observable } from "../common/Observable";
+import { Observable } from "../core/Observable";
 import type { BackButton } from "../platform/history/BackButton";
 
 export interface RouteSettings {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { Observable } from "../common/Observable";
+import type { Observable } from "../core/Observable";
 
 /** Re-renders the caller whenever the holder notifies. */
 export function useObservable(holder: Observable): number {

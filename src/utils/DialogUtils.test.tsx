@@ -21,7 +21,6 @@ function mount(root: React.ReactNode = null) {
 beforeEach(() => {
   ports = resetApp();
   LangData.messages.set("queding", "OK").set("quxiao", "Cancel");
-  DialogUtils.resetForTests();
 });
 
 describe("DialogUtils.alert", () => {

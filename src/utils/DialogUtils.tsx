@@ -1,4 +1,5 @@
 import { App } from "../common/App";
+import { runValue } from "../core/runState";
 import { Lang } from "../language/Lang";
 import type { AlertHandle } from "../platform/alert/AlertDialogs";
 import { Platform } from "../platform/Platform";
@@ -7,11 +8,12 @@ import type { NavigatorModel } from "../ui/NavigatorModel";
 
 export type { ActionSheetItem };
 
-let alertShowing: AlertHandle | undefined;
+/** The single alert: a second one is not shown while it is open. */
+const alertShowing = runValue<AlertHandle | undefined>(() => undefined);
 
 function closeAlert(handle: AlertHandle): void {
   handle.close();
-  if (alertShowing === handle) alertShowing = undefined;
+  if (alertShowing.value === handle) alertShowing.value = undefined;
 }
 
 /** The three dialogs every screen asks the user through. None waits for the answer. */
@@ -66,14 +68,14 @@ export const DialogUtils = {
         { text: Lang.t("quxiao"), tone: "neutral", onPress: () => closeAlert(handle) },
       ],
     });
-    alertShowing = handle;
+    alertShowing.value = handle;
   },
 
   alert(message: string | undefined): void {
     // Closes an open on-screen keyboard.
     if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement)
       document.activeElement.blur();
-    if (alertShowing) return;
+    if (alertShowing.value) return;
     const handle: AlertHandle = Platform.alerts.show({
       picture: "warning",
       title: message ?? "",
@@ -81,14 +83,10 @@ export const DialogUtils = {
       onDismiss: () => closeAlert(handle),
       buttons: [{ text: Lang.t("queding"), tone: "accent", width: 120, onPress: () => closeAlert(handle) }],
     });
-    alertShowing = handle;
+    alertShowing.value = handle;
   },
 
   get isAlertShowing(): boolean {
-    return alertShowing !== undefined;
-  },
-
-  resetForTests(): void {
-    alertShowing = undefined;
+    return alertShowing.value !== undefined;
   },
 };

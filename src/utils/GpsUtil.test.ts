@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { gcj02ToBd09 } from "../core/geo";
 import { LangData } from "../language/LangData";
 import { resetApp } from "../testing/resetApp";
 import { GpsUtil } from "./GpsUtil";
@@ -40,6 +41,8 @@ describe("GpsUtil.outOfChina", () => {
     [30, 137.8347, false],
     [55.8271, 72.004, false],
     [0.8292, 100, true],
+    [55.8272, 100, true],
+    [30, 72.0039, true],
     [30, 137.8348, true],
     [51.5, -0.12, true],
     [Number.NaN, Number.NaN, false],
@@ -65,6 +68,15 @@ describe("conversions", () => {
     const [lat, lng] = GpsUtil.bd09_To_Gcj02(39.915, 116.404);
     expect(lat).toBeCloseTo(39.90865673957631, 12);
     expect(lng).toBeCloseTo(116.39762729119315, 12);
+  });
+
+  it.each([
+    [22.2976, 114.1722],
+    [39.915, 116.404],
+    [-33.87, 151.21],
+  ])("takes the server's BD-09 of (%s, %s) back to the same map point within a metre", (lat, lng) => {
+    const [back, forth] = GpsUtil.bd09_To_Gcj02(...gcj02ToBd09(lat, lng));
+    expect(GpsUtil.getDistance(back, forth, lat, lng)).toBeLessThanOrEqual(1);
   });
 
   it("converts BD-09 outside China too, and integer arguments", () => {

@@ -3,7 +3,6 @@ import { LangData } from "../language/LangData";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import type { PermissionStatus } from "../platform/permissions/Permissions";
 import { resetApp } from "../testing/resetApp";
-import { DialogUtils } from "./DialogUtils";
 import { PermissionUtils } from "./PermissionUtils";
 
 let ports: MemoryPorts;
@@ -12,8 +11,6 @@ const LONDON = { latitude: 51.5, longitude: -0.12 };
 
 beforeEach(() => {
   ports = resetApp();
-  DialogUtils.resetForTests();
-  PermissionUtils.resetForTests();
   LangData.messages.set("permission_weizhi", "Location needed").set("shezhi", "Settings");
 });
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,6 @@
 import { App, errorText } from "../common/App";
-import { sleep } from "../common/sleep";
+import { runValue } from "../core/runState";
+import { sleep } from "../core/sleep";
 import { Lang } from "../language/Lang";
 import { Platform } from "../platform/Platform";
 import type { Permission } from "../platform/permissions/Permissions";
@@ -11,7 +12,8 @@ const POSITION_TIMEOUT_MS = 5000;
 const SETTINGS_DELAY_MS = 200;
 
 /** The close function of the loading indicator while a position request runs: the busy guard. */
-let currentLocationFunc: (() => void) | undefined;
+/** Closes the loading overlay of the position request under way; one request at a time. */
+const currentLocationFunc = runValue<(() => void) | undefined>(() => undefined);
 
 export class PositionError extends Error {
   override name = "PositionError";
@@ -78,8 +80,8 @@ export const PermissionUtils = {
 
   /** The GCJ-02 position, or undefined when refused or when another request is under way. */
   async getCurrentLocation(): Promise<LatLng | undefined> {
-    if (currentLocationFunc) return undefined;
-    currentLocationFunc = Platform.overlay.showLoading();
+    if (currentLocationFunc.value) return undefined;
+    currentLocationFunc.value = Platform.overlay.showLoading();
     try {
       if (!(await PermissionUtils.checkLocation())) return undefined;
       try {
@@ -97,8 +99,8 @@ export const PermissionUtils = {
       App.logger.error(error);
       throw new PositionError(errorText(error));
     } finally {
-      currentLocationFunc?.();
-      currentLocationFunc = undefined;
+      currentLocationFunc.value?.();
+      currentLocationFunc.value = undefined;
     }
   },
 
@@ -107,10 +109,6 @@ export const PermissionUtils = {
   },
 
   get positionRequestRunning(): boolean {
-    return currentLocationFunc !== undefined;
-  },
-
-  resetForTests(): void {
-    currentLocationFunc = undefined;
+    return currentLocationFunc.value !== undefined;
   },
 };

@@ -3,8 +3,6 @@ import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { MapSiteProvider, type SiteRecord } from "../../provider/MapSiteProvider";
 import { resetApp } from "../../testing/resetApp";
-import { DialogUtils } from "../../utils/DialogUtils";
-import { PermissionUtils } from "../../utils/PermissionUtils";
 import { HomeMapGoogle } from "./HomeMapGoogle";
 
 let ports: MemoryPorts;
@@ -32,8 +30,6 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   ports = resetApp();
   ProjectConfig.appHost = "http://host.test";
-  DialogUtils.resetForTests();
-  PermissionUtils.resetForTests();
   ports.permissions.states.location = "granted";
   ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
   sites = new MapSiteProvider();

@@ -1,7 +1,7 @@
 import { App, errorText, runInBackground } from "../../common/App";
-import { sleep } from "../../common/sleep";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { sleep } from "../../core/sleep";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
 import type { MapCallbacks, MapController, MapMarker } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";

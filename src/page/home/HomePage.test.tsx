@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoginTip } from "../../common/LoginTip";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { SettingConfig } from "../../config/SettingConfig";
 import { LangData } from "../../language/LangData";
@@ -12,7 +11,7 @@ import { resetApp } from "../../testing/resetApp";
 import { NavigatorModel } from "../../ui/NavigatorModel";
 import { StackNavigatorView } from "../../ui/StackNavigatorView";
 import { RouterManager } from "../RouterManager";
-import { HomePage, HomePageFlags } from "./HomePage";
+import { HomePage } from "./HomePage";
 import { HomePageEvent } from "./HomePageEvent";
 
 let ports: MemoryPorts;
@@ -39,20 +38,18 @@ beforeEach(async () => {
   await SettingConfig.init();
   LangData.messages.set("setting_dengluchenggong", "Signed in");
   holders = createHolders();
-  HomePageFlags.didShow = false;
-  LoginTip.pending = false;
 });
 afterEach(() => vi.useRealTimers());
 
 describe("HomePage", () => {
   it("shows the sign-in toast once, about 500 ms after the next build", async () => {
-    LoginTip.pending = true;
+    holders.userInfo.showLoginTip = true;
     mount();
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(ports.overlay.toasts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(ports.overlay.toasts).toEqual(["Signed in"]);
-    expect(LoginTip.pending).toBe(false);
+    expect(holders.userInfo.showLoginTip).toBe(false);
   });
 
   it("shows the how-to-use slides once per run after a login", () => {

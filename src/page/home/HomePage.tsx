@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
-import { LoginTip } from "../../common/LoginTip";
+import { runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { SettingConfig } from "../../config/SettingConfig";
+import { runValue } from "../../core/runState";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
@@ -21,8 +22,8 @@ import { showHowToUse } from "./showHowToUse";
 
 const LOGIN_TIP_DELAY_MS = 500;
 
-/** Flags of the whole run: the how-to-use dialog shows at most once after a login. */
-export const HomePageFlags = { didShow: false };
+/** For the whole run: the how-to-use dialog shows at most once after a login. */
+const didShow = runValue(() => false);
 
 interface MapViews {
   google?: HomeMapGoogle;
@@ -62,13 +63,13 @@ export function HomePage({ first = false }: { first?: boolean }) {
   }
 
   useEffect(() => {
-    if (first && !HomePageFlags.didShow) {
-      HomePageFlags.didShow = true;
+    if (first && !didShow.value) {
+      didShow.value = true;
       showHowToUse(navigator, "50dvh");
     }
     const tip = setTimeout(() => {
-      if (!LoginTip.pending) return;
-      LoginTip.pending = false;
+      if (!holders.userInfo.showLoginTip) return;
+      holders.userInfo.showLoginTip = false;
       Platform.overlay.toast(Lang.t("setting_dengluchenggong"));
     }, LOGIN_TIP_DELAY_MS);
     return () => clearTimeout(tip);
@@ -115,7 +116,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">
           <DebugButton
-            items={[{ text: "aaa", onPressed: () => navigator.push("/demo").catch(() => undefined) }]}
+            items={[{ text: "aaa", onPressed: () => runInBackground(navigator.push("/demo"), "demo page:") }]}
           />
         </div>
         <div className="home__bottom">

@@ -1,3 +1,4 @@
+import { runInBackground } from "../../common/App";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { GpsUtil } from "../../utils/GpsUtil";
@@ -15,7 +16,7 @@ export function HomeSiteInfo({ site }: { site: SiteRecord | undefined }) {
       type="button"
       className={open ? "home-site-info" : "home-site-info home-site-info--closed"}
       data-testid="site-card"
-      onClick={() => navigator.push("/site/detail", site).catch(() => undefined)}
+      onClick={() => runInBackground(navigator.push("/site/detail", site), "site detail:")}
     >
       <div className="home-site-info__top">
         <strong className="ellipsis home-site-info__name">

@@ -1,4 +1,4 @@
-import { Observable } from "../../common/Observable";
+import { Observable } from "../../core/Observable";
 import type { MapMarker } from "../../platform/map/MapView";
 
 /** The marker set the map shows; a new list goes into the same object, then listeners are told. */

@@ -1,3 +1,4 @@
+import { runInBackground } from "../../common/App";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { SiteStatusLines } from "./SiteStatusLines";
@@ -11,7 +12,7 @@ export function SiteListInfo({ site }: { site: SiteRecord }) {
       <button
         type="button"
         className="site-list-info"
-        onClick={() => navigator.push("/site/detail", site).catch(() => undefined)}
+        onClick={() => runInBackground(navigator.push("/site/detail", site), "site detail:")}
       >
         <strong className="ellipsis site-list-info__name">
           <bdi>{fieldText(site, "name")}</bdi>

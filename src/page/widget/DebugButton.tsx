@@ -1,3 +1,4 @@
+import { runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
 import { Icon } from "../../ui/Icon";
@@ -18,8 +19,8 @@ export function DebugButton({ items }: { items: readonly DebugButtonItem[] }) {
       items[0]?.onPressed();
       return;
     }
-    navigator
-      .pushRoute(
+    runInBackground(
+      navigator.pushRoute(
         { name: "debugMenu" },
         {
           kind: "modal",
@@ -34,8 +35,9 @@ export function DebugButton({ items }: { items: readonly DebugButtonItem[] }) {
             />
           ),
         },
-      )
-      .catch(() => undefined);
+      ),
+      "debug menu:",
+    );
   };
   return (
     <button type="button" className="debug-button" aria-label={Lang.t("app_debug")} onClick={press}>

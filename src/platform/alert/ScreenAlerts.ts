@@ -1,4 +1,4 @@
-import { Observable } from "../../common/Observable";
+import { Observable } from "../../core/Observable";
 import type { AlertDialogs, AlertHandle, AlertRequest } from "./AlertDialogs";
 
 export interface ShownAlert {

@@ -1,4 +1,4 @@
-import { Observable } from "../../common/Observable";
+import { Observable } from "../../core/Observable";
 import type { Overlay } from "./Overlay";
 
 export interface ToastEntry {
