@@ -43,6 +43,8 @@ export function AppRoot({ holders }: { holders: Holders }) {
         () => {
           // Only the newest run decides what shows.
           if (id !== latest.current) return;
+          // The root screen draws under a transparent status bar on Android.
+          if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
           setRun({ id, state: "done" });
           setShown(true);
           if (!toldStorage.current && !Platform.preferences.persistent) {
@@ -82,7 +84,6 @@ export function AppRoot({ holders }: { holders: Holders }) {
 }
 
 function rootScreen() {
-  if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
   // The login screen (loginFirst without a user) lands with its own work; until then the
   // home screen is the root for everybody.
   return <HomePage />;

@@ -10,7 +10,7 @@ import { createHolders } from "./provider/Holders";
 import { AlertLayer, BehindAlerts } from "./ui/AlertLayer";
 import { OverlayLayer } from "./ui/OverlayLayer";
 import { DialogUtils } from "./utils/DialogUtils";
-import "./ui/styles.css";
+import "./ui/base.css";
 
 /** Start-up: configuration and settings first; either failing leaves only the error screen. */
 export async function main(): Promise<void> {

@@ -98,6 +98,16 @@ describe("readable theme colours", () => {
     },
   );
 
+  it.each(AppTheme.SUPPORTS.map((t) => [t.id, t] as const))(
+    "gives %s an ink that reads on white and keeps the colour when it already does",
+    (_, theme) => {
+      const primary = parse(theme.themeData["--primary"] ?? "");
+      const ink = parse(theme.themeData["--primary-ink"] ?? "");
+      expect(ColorUtils.contrast(ink, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+      if (ColorUtils.contrast(primary, 0xffffffff) >= 4.5) expect(ink).toBe(primary);
+    },
+  );
+
   it.each([
     [0xff000000, 0xffffffff, 21],
     [0xff777777, 0xffffffff, 4.48],

@@ -72,6 +72,8 @@ export class AppTheme {
       // Text on a theme colour is picked for contrast, not fixed to white.
       "--on-accent": css(ColorUtils.readableOn(this.accentColor)),
       "--on-primary": css(ColorUtils.readableOn(this.primaryColor)),
+      // The theme colour as text or outline on white cards.
+      "--primary-ink": css(ColorUtils.inkOn(this.primaryColor, 0xffffffff)),
       "--primary-50": css(this.swatch.shades[50]),
       "--primary-100": css(this.swatch.shades[100]),
       "--primary-700": css(this.swatch.shades[700]),

@@ -1,3 +1,5 @@
+import "./StartupScreen.css";
+
 /** The only screen when configuration or settings cannot be loaded; there is no retry. */
 export function InitErrorScreen({ failure }: { failure: string }) {
   return (

@@ -1,5 +1,6 @@
 import { ProjectConfig } from "../config/ProjectConfig";
 import { Platform } from "../platform/Platform";
+import "./StartupScreen.css";
 
 /** Shown while a loading run is under way, or with its failure; nothing on it can be tapped. */
 export function StartupScreen({ failure }: { failure?: string }) {

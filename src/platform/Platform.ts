@@ -31,52 +31,17 @@ export interface Ports {
 
 let installed: Ports | undefined;
 
-function ports(): Ports {
-  if (!installed) throw new Error("Platform used before Platform.install");
-  return installed;
-}
-
-export const Platform = {
-  install(next: Ports): void {
-    installed = next;
+/**
+ * The installed ports by name: `Platform.maps`, `Platform.http`… A new port is one member of
+ * `Ports` and its two adapters; nothing here changes.
+ */
+export const Platform = new Proxy({} as Ports & { install(next: Ports): void }, {
+  get(_target, name) {
+    if (name === "install")
+      return (next: Ports) => {
+        installed = next;
+      };
+    if (!installed) throw new Error("Platform used before Platform.install");
+    return installed[name as keyof Ports];
   },
-  get preferences(): Preferences {
-    return ports().preferences;
-  },
-  get assets(): Assets {
-    return ports().assets;
-  },
-  get deviceLocale(): DeviceLocale {
-    return ports().deviceLocale;
-  },
-  get orientation(): Orientation {
-    return ports().orientation;
-  },
-  get overlay(): Overlay {
-    return ports().overlay;
-  },
-  get alerts(): AlertDialogs {
-    return ports().alerts;
-  },
-  get backButton(): BackButton {
-    return ports().backButton;
-  },
-  get device(): DeviceInfo {
-    return ports().device;
-  },
-  get http(): HttpClient {
-    return ports().http;
-  },
-  get position(): Position {
-    return ports().position;
-  },
-  get permissions(): Permissions {
-    return ports().permissions;
-  },
-  get images(): ImageScaler {
-    return ports().images;
-  },
-  get maps(): MapViewFactory {
-    return ports().maps;
-  },
-};
+});

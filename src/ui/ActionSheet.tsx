@@ -1,5 +1,6 @@
 import { Lang } from "../language/Lang";
 import { ModalFrame } from "./ModalFrame";
+import "./ActionSheet.css";
 
 export interface ActionSheetItem {
   text: string;

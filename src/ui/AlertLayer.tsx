@@ -3,6 +3,7 @@ import type { ScreenAlerts, ShownAlert } from "../platform/alert/ScreenAlerts";
 import { Icon } from "./Icon";
 import { ModalFrame } from "./ModalFrame";
 import { useObservable } from "./useObservable";
+import "./AlertLayer.css";
 
 /** The screens under an open alert: out of reach of the keyboard and of assistive technology. */
 export function BehindAlerts({ alerts, children }: { alerts: ScreenAlerts; children: ReactNode }) {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Lang } from "../language/Lang";
 import { Icon } from "./Icon";
 import { useNavigator } from "./NavigatorContext";
+import "./AppBar.css";
 
 interface Props {
   /** A text becomes the page's heading; anything else (tabs, a logo) stands as it is. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Lang } from "../language/Lang";
+import "./ModalFrame.css";
 
 interface Props {
   /** "centre" for dialogs, "bottom" for sheets, "start" for a side drawer. */

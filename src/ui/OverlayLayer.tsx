@@ -1,6 +1,7 @@
 import { Lang } from "../language/Lang";
 import type { ScreenOverlay } from "../platform/overlay/ScreenOverlay";
 import { useObservable } from "./useObservable";
+import "./OverlayLayer.css";
 
 /** Toasts and the loading indicator, above every screen. */
 export function OverlayLayer({ overlay }: { overlay: ScreenOverlay }) {

@@ -1,4 +1,5 @@
 import { ModalFrame } from "./ModalFrame";
+import "./SimpleDialog.css";
 
 interface Props {
   options: readonly string[];

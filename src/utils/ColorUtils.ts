@@ -36,6 +36,19 @@ export const ColorUtils = {
     return ((light as number) + 0.05) / ((dark as number) + 0.05);
   },
 
+  /**
+   * `color` darkened step by step until it reads on `background` at `ratio` (4.5:1, text size):
+   * a yellow theme's outlines and marked texts become a dark amber, a dark theme's stay as they are.
+   */
+  inkOn(color: Argb, background: Argb, ratio = 4.5): Argb {
+    let ink = color;
+    for (let step = 0; step < 64 && ColorUtils.contrast(ink, background) < ratio; step++) {
+      const scale = (shift: number) => Math.floor(((ink >>> shift) & 0xff) * 0.92) << shift;
+      ink = ((0xff << 24) | scale(16) | scale(8) | scale(0)) >>> 0;
+    }
+    return ink;
+  },
+
   /** Near-black or white, whichever reads better on `background`. */
   readableOn(background: Argb): Argb {
     const dark = 0xff1a1a1a;

@@ -9,6 +9,7 @@ import { Page } from "../../ui/Page";
 import { useObservable } from "../../ui/useObservable";
 import { ColorUtils } from "../../utils/ColorUtils";
 import { DialogUtils } from "../../utils/DialogUtils";
+import "./DemoPage.css";
 
 /** Developer samples: the state holder, the dialogs, themes and languages. */
 export function DemoPage() {
@@ -67,7 +68,10 @@ export function DemoPage() {
                 key={t.id}
                 type="button"
                 className="theme-chip"
-                style={{ background: ColorUtils.toCss(t.primaryColor) }}
+                style={{
+                  background: ColorUtils.toCss(t.primaryColor),
+                  color: ColorUtils.toCss(ColorUtils.readableOn(t.primaryColor)),
+                }}
                 onClick={() => runInBackground(theme.changeTheme(navigator, t.id), "changeTheme")}
               >
                 {t.id}

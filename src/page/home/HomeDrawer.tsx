@@ -9,6 +9,7 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import { HomePageEvent } from "./HomePageEvent";
 import { showHowToUse } from "./showHowToUse";
+import "./HomeDrawer.css";
 
 function UserLine() {
   const { userInfo } = useHolders();

@@ -1,5 +1,4 @@
 import { App, errorText, runInBackground } from "../../common/App";
-import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { sleep } from "../../core/sleep";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
@@ -8,11 +7,10 @@ import { Platform } from "../../platform/Platform";
 import type { MapSiteProvider, SiteRecord } from "../../provider/MapSiteProvider";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
-import { HttpUtils } from "../../utils/HttpUtils";
 import { PermissionUtils } from "../../utils/PermissionUtils";
+import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
-import { siteListOf } from "./siteReply";
 
 export const FIRST_LOCATION_DELAY_MS = 500;
 export const USER_ZOOM = 17.0;
@@ -175,9 +173,8 @@ export class HomeMapGoogle implements HomeMap {
 
   /** The around-list query for a position; its failure is handled by whoever reads the reply. */
   private querySites(me: LatLng): Promise<unknown> {
-    const url = `${HttpConfig.SITE_AROUND_LIST_API}?lng=${doubleText(me[1])}&lat=${doubleText(me[0])}&total=200&distance=200`;
-    App.logger.debug(url);
-    const reply = HttpUtils.getJson(url);
+    App.logger.debug(SiteQueries.aroundUrl(me));
+    const reply = SiteQueries.around(me);
     // Read later, or dropped when the flight ends elsewhere: never an unobserved rejection.
     reply.catch(() => undefined);
     return reply;

@@ -19,6 +19,7 @@ import { HomeMapGoogleView } from "./HomeMapGoogleView";
 import { HomePageEvent } from "./HomePageEvent";
 import { HomeSiteInfo } from "./HomeSiteInfo";
 import { showHowToUse } from "./showHowToUse";
+import "./HomePage.css";
 
 const LOGIN_TIP_DELAY_MS = 500;
 

@@ -4,6 +4,7 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { SiteStatusLines } from "../site/SiteStatusLines";
 import { availabilityMarks, distanceOf, fieldText, isTrue } from "../site/siteFields";
+import "../site/siteCards.css";
 
 /** The card of the selected site over the map; a tap opens the site's detail. */
 export function HomeSiteInfo({ site }: { site: SiteRecord | undefined }) {

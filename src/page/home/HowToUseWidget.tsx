@@ -3,6 +3,7 @@ import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { Platform } from "../../platform/Platform";
+import "./HowToUseWidget.css";
 
 interface Slide {
   picture: string;

@@ -3,6 +3,7 @@ import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { SiteStatusLines } from "./SiteStatusLines";
 import { availabilityMarks, fieldText, listDistanceText } from "./siteFields";
+import "./siteCards.css";
 
 /** One card of the site list; its marks follow `borrow` and `empty` alone. */
 export function SiteListInfo({ site }: { site: SiteRecord }) {

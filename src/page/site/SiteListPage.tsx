@@ -5,6 +5,7 @@ import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useObservable } from "../../ui/useObservable";
 import { SiteListInfo } from "./SiteListInfo";
+import "./SiteListPage.css";
 
 type Filter = "borrow" | "empty";
 

@@ -4,6 +4,7 @@ import { Lang } from "../../language/Lang";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { SimpleDialog } from "../../ui/SimpleDialog";
+import "./widgets.css";
 
 export interface DebugButtonItem {
   text: string;

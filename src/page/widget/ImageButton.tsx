@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { Platform } from "../../platform/Platform";
+import "./widgets.css";
 
 interface Props {
   image: string;

@@ -1,0 +1,32 @@
+import { HttpConfig } from "../config/HttpConfig";
+import { doubleText, type LatLng } from "../core/geo";
+import type { SiteRecord } from "../provider/MapSiteProvider";
+import { HttpUtils } from "./HttpUtils";
+import { payloadOf, ReplyError } from "./ReplyEnvelope";
+
+const isRecord = (value: unknown): value is SiteRecord =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * The site list of an around-list reply: undefined for a reply without `data`, an error for a
+ * failure envelope or a `data` that is not a list of objects.
+ */
+export function siteListOf(reply: unknown): SiteRecord[] | undefined {
+  const data = payloadOf(reply);
+  if (data === undefined || data === null) return undefined;
+  if (!Array.isArray(data)) throw new ReplyError("reply data is not a list");
+  if (!data.every(isRecord)) throw new ReplyError("reply data holds something that is not a site record");
+  return data;
+}
+
+/** The operator's site queries, addressed as the server expects them. */
+export const SiteQueries = {
+  aroundUrl(me: LatLng): string {
+    return `${HttpConfig.SITE_AROUND_LIST_API}?lng=${doubleText(me[1])}&lat=${doubleText(me[0])}&total=200&distance=200`;
+  },
+
+  /** The raw reply of the around-list query; `siteListOf` reads it. */
+  around(me: LatLng): Promise<unknown> {
+    return HttpUtils.getJson(SiteQueries.aroundUrl(me));
+  },
+};
