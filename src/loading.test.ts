@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "./common/UserInfo";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { LangData } from "./language/LangData";
-import { LOADING_PAUSE_MS, loading } from "./loading";
+import { LOADING_PAUSE_MS, loading, MESSAGE_WAIT_MS } from "./loading";
 import type { MemoryPorts } from "./platform/MemoryPlatform";
 import { resetApp } from "./testing/resetApp";
 
@@ -61,6 +61,19 @@ describe("loading", () => {
       expect([ports.maps.preloads, ports.images.decodes + ports.images.loads]).toEqual([preloads, pictures]);
     },
   );
+
+  it.each([
+    ["arrives after the pause", 1000, "en", 1000],
+    ["never arrives in time", 60_000, undefined, LOADING_PAUSE_MS + MESSAGE_WAIT_MS],
+  ])("keeps the start-up screen while a message file %s, and no longer", async (_, delay, locale, doneBy) => {
+    ports.assets.files.set("assets/language/default/en.txt", "locale=en\nqueding=OK");
+    ports.assets.delayMs = delay;
+    const state = run();
+    await vi.advanceTimersByTimeAsync(doneBy - 10);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([state.done, LangData.messages.get("locale")]).toEqual([true, locale]);
+  });
 
   it("fails when the preference store cannot be read", async () => {
     ports.preferences.failReads = true;

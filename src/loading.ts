@@ -7,6 +7,8 @@ import { warmUpHomeMap } from "./page/home/HomeMapGoogle";
 import { Platform } from "./platform/Platform";
 
 export const LOADING_PAUSE_MS = 300;
+/** How long the start-up screen waits past the pause for a message file still on its way. */
+export const MESSAGE_WAIT_MS = 3000;
 
 /** The loading sequence behind the start-up screen; every root rebuild runs it again. */
 export async function loading(): Promise<void> {
@@ -17,6 +19,8 @@ export async function loading(): Promise<void> {
   await Platform.orientation.lockPortrait();
   if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
   await sleep(LOADING_PAUSE_MS);
+  // No screen shows a text's key while its message file can still arrive.
+  await LangData.messagesSettled(MESSAGE_WAIT_MS);
 }
 
 /** A stored user that cannot be read leaves the app signed out (and the stored text as it was). */

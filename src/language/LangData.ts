@@ -1,5 +1,6 @@
 import { App, errorText } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { runValue } from "../core/runState";
 import { sleep } from "../core/sleep";
 import { Platform } from "../platform/Platform";
 import { Lang } from "./Lang";
@@ -17,6 +18,9 @@ export function parseMessages(text: string, into: Map<string, string>): void {
     into.set((pieces[0] ?? "").trim(), (pieces[1] ?? "").trim());
   }
 }
+
+const pendingLoad = runValue<Promise<void> | undefined>(() => undefined);
+const noop = () => undefined;
 
 export const LangData = {
   messages,
@@ -45,8 +49,25 @@ export const LangData = {
     const appLocale = LangData.appLocale ?? Lang.DEFAULT;
     LangData.appLocale = appLocale;
     App.logger.debug(`initLocale():当前APP语言： ${appLocale.tag}`);
-    LangData.loadMessages().catch((error: unknown) => App.logger.error(errorText(error)));
+    const load = LangData.loadMessages();
+    pendingLoad.value = load;
+    load.catch((error: unknown) => App.logger.error(errorText(error)));
     return appLocale;
+  },
+
+  /**
+   * Ends when the message load that `initLocale` started has ended, well or not, or after
+   * `limitMs`: the start-up screen waits on it so that no screen shows keys for texts on their way.
+   */
+  async messagesSettled(limitMs: number): Promise<void> {
+    const load = pendingLoad.value;
+    if (!load) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    await Promise.race([load.then(noop, noop), limit]);
+    clearTimeout(timer);
   },
 
   async loadMessages(): Promise<void> {

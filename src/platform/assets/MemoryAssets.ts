@@ -3,6 +3,8 @@ import { AssetNotFoundError, type Assets } from "./Assets";
 export class MemoryAssets implements Assets {
   readonly files = new Map<string, string>();
   reads: string[] = [];
+  /** Milliseconds every read takes, as a slow network would. */
+  delayMs = 0;
 
   constructor(files: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(files)) this.files.set(k, v);
@@ -14,6 +16,7 @@ export class MemoryAssets implements Assets {
 
   async readText(path: string): Promise<string> {
     this.reads.push(path);
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     const text = this.files.get(path);
     if (text === undefined) throw new AssetNotFoundError(path);
     return text;
