@@ -14,6 +14,7 @@ export interface Services {
 export interface ServiceOptions {
   seed?: number;
   testMode?: boolean;
+  hostileNames?: readonly string[];
   env?: NodeJS.ProcessEnv;
   dataDir?: string;
 }
@@ -26,6 +27,7 @@ export async function createServices(options: ServiceOptions = {}): Promise<Serv
     store,
     seed: options.seed,
     testMode: options.testMode,
+    hostileNames: options.hostileNames,
     secret: env.SANDBOX_SECRET,
     print: (line) => console.log(line),
   });

@@ -2,6 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HOSTILE_NAMES } from "../testing/hostileNames";
 import { envelopeOf, raw, serveHandlers } from "../testing/serve";
 import { SqliteStore } from "../userdb/SqliteStore";
 import { IdTokens } from "./idTokens";
@@ -17,7 +18,13 @@ const printed: string[] = [];
 beforeAll(async () => {
   // A connection per operation: an in-memory database would vanish between them, a file keeps the rows.
   store = new SqliteStore(join(mkdtempSync(join(tmpdir(), "sandbox-")), "userdb.sqlite"));
-  sandbox = createSandbox({ store, testMode: true, secret: "test-secret", print: (l) => printed.push(l) });
+  sandbox = createSandbox({
+    store,
+    testMode: true,
+    hostileNames: HOSTILE_NAMES,
+    secret: "test-secret",
+    print: (l) => printed.push(l),
+  });
   ({ origin, close } = await serveHandlers([sandbox.handler]));
 });
 afterAll(() => close());

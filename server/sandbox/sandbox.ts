@@ -43,6 +43,10 @@ export interface SandboxOptions {
   testMode?: boolean;
   secret?: string;
   print?: (line: string) => void;
+  /** Names a few seeded sites take instead of their own: tests check they come out as text. */
+  hostileNames?: readonly string[];
+  /** The sandbox's clock: sites open and close with their hours. */
+  now?: () => Date;
 }
 
 export interface Sandbox {
@@ -58,7 +62,8 @@ const logSafe = (value: string) => JSON.stringify(value.slice(0, 32));
 
 /** A small operator: site API, login requests, web pages, pictures and sessions. */
 export function createSandbox(options: SandboxOptions): Sandbox {
-  const sites = seedSites(options.seed ?? 1);
+  const sites = seedSites(options.seed ?? 1, { hostileNames: options.hostileNames });
+  const now = options.now ?? (() => new Date());
   const sessions = new Sessions();
   const tokens = new IdTokens(options.secret);
   // Test runs sign in far more often from one address than a person does.
@@ -83,8 +88,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const siteRoutes: Routes = {
     get: {
-      "/app/site/around/list": ({ query, res }) => aroundList(sites, query, res),
-      "/app/site/around/detail": ({ query, origin, res }) => aroundDetail(sites, query, origin, res),
+      "/app/site/around/list": ({ query, res }) => aroundList(sites, query, now(), res),
+      "/app/site/around/detail": ({ query, origin, res }) => aroundDetail(sites, query, origin, now(), res),
     },
   };
 

@@ -2,6 +2,7 @@ import type { ServerResponse } from "node:http";
 import { bd09ToGcj02, distanceMetres } from "../../src/core/geo";
 import { send } from "../http/respond";
 import { failure, ok, sendEnvelope } from "./envelope";
+import { isOpenAt, minutesOfDay } from "./openingHours";
 import { keptSitePicture, requestedWidth } from "./pictures";
 import type { SiteRecord } from "./siteSeed";
 
@@ -17,16 +18,31 @@ function numberParam(query: Query, name: string): number | string {
   return Number.isFinite(value) ? value : `parameter "${name}" must be a number, not "${text.slice(0, 40)}"`;
 }
 
+type PublicRecord = Omit<SiteRecord, "hasPicture" | "timeZone" | "suspended"> & { open: boolean };
+
 /** What the client shows of a site; the server's own bookkeeping stays behind. */
-function publicRecord(site: SiteRecord): Omit<SiteRecord, "hasPicture"> {
-  const { hasPicture: _picture, ...record } = site;
-  return record;
+function publicRecord(site: SiteRecord, open: boolean): PublicRecord {
+  const { hasPicture: _picture, timeZone: _zone, suspended: _suspended, ...record } = site;
+  return { ...record, open };
+}
+
+/** Open now where the site stands: within its hours and not closed for the time being. */
+export function openNow(site: SiteRecord, now: Date, minutes = new Map<string, number>()): boolean {
+  if (site.suspended) return false;
+  let local = minutes.get(site.timeZone);
+  if (local === undefined) {
+    local = minutesOfDay(site.timeZone, now);
+    minutes.set(site.timeZone, local);
+  }
+  return isOpenAt(site.open_time, local);
 }
 
 interface IndexedSite {
+  site: SiteRecord;
   lat: number;
   lng: number;
-  json: string;
+  /** The record encoded open and closed; which one is sent depends on the hour. */
+  json: { open: string; closed: string };
 }
 
 const indexes = new WeakMap<readonly SiteRecord[], IndexedSite[]>();
@@ -37,7 +53,11 @@ function indexOf(sites: readonly SiteRecord[]): IndexedSite[] {
   if (!index) {
     index = sites.map((site) => {
       const [lat, lng] = bd09ToGcj02(site.lat, site.lng);
-      return { lat, lng, json: JSON.stringify(publicRecord(site)) };
+      const json = {
+        open: JSON.stringify(publicRecord(site, true)),
+        closed: JSON.stringify(publicRecord(site, false)),
+      };
+      return { site, lat, lng, json };
     });
     indexes.set(sites, index);
   }
@@ -48,7 +68,7 @@ function indexOf(sites: readonly SiteRecord[]): IndexedSite[] {
  * Sites around a GCJ-02 position: `distance` is the search radius in kilometres and `total` the
  * largest number of sites answered, nearest first.
  */
-export function aroundList(sites: readonly SiteRecord[], query: Query, res: ServerResponse) {
+export function aroundList(sites: readonly SiteRecord[], query: Query, now: Date, res: ServerResponse) {
   const params = ["lat", "lng", "total", "distance"].map((name) => numberParam(query, name));
   const problem = params.find((p) => typeof p === "string");
   if (problem !== undefined) return sendEnvelope(res, 400, failure(400, problem as string));
@@ -67,20 +87,14 @@ export function aroundList(sites: readonly SiteRecord[], query: Query, res: Serv
     );
   }
   const radius = (distance as number) * 1000;
+  const minutes = new Map<string, number>();
   const near = indexOf(sites)
-    .map((site) => ({
-      json: site.json,
-      metres: distanceMetres(lat as number, lng as number, site.lat, site.lng),
-    }))
+    .map((entry) => ({ entry, metres: distanceMetres(lat as number, lng as number, entry.lat, entry.lng) }))
     .filter((s) => s.metres <= radius)
     .sort((a, b) => a.metres - b.metres)
-    .slice(0, total);
-  send(
-    res,
-    200,
-    "application/json; charset=utf-8",
-    `{"code":200,"msg":"ok","data":[${near.map((s) => s.json).join(",")}]}`,
-  );
+    .slice(0, total)
+    .map(({ entry }) => (openNow(entry.site, now, minutes) ? entry.json.open : entry.json.closed));
+  send(res, 200, "application/json; charset=utf-8", `{"code":200,"msg":"ok","data":[${near.join(",")}]}`);
 }
 
 /** `origin` is this server's configured origin: a request's `Host` is never written into answers. */
@@ -88,6 +102,7 @@ export function aroundDetail(
   sites: readonly SiteRecord[],
   query: Query,
   origin: string,
+  now: Date,
   res: ServerResponse,
 ) {
   const text = query.get("siteId");
@@ -97,7 +112,7 @@ export function aroundDetail(
   const site = sites.find((s) => s.id === Number(text));
   if (!site) return sendEnvelope(res, 404, failure(404, `no site with id ${text}`));
   const background = site.hasPicture ? `${origin}/sandbox/pictures/site/${site.id}.png` : "";
-  sendEnvelope(res, 200, ok({ ...publicRecord(site), background }));
+  sendEnvelope(res, 200, ok({ ...publicRecord(site, openNow(site, now)), background }));
 }
 
 export function picture(
