@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetRunState } from "../core/runState";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { resetApp } from "../testing/resetApp";
 import { LoginType } from "./LoginType";
@@ -47,6 +48,26 @@ describe("UserInfo.init", () => {
       email: "",
       countryCode: "",
     });
+  });
+
+  it.each([
+    [
+      "a phone user with nickname and avatar",
+      { userId: 3, mobile: "61234567", nickName: "Ann", avatar: "https://a.test/p.png", loginType: "mobile" },
+    ],
+    ["a Google user without nickname", { userId: 4, nickName: undefined, loginType: "google" }],
+  ])("brings %s back whole on the next start", async (_, fields) => {
+    await UserInfo.setCache(new UserInfo(fields));
+    resetRunState(); // a new run: nothing kept in memory, the store as it was written
+    const back = await UserInfo.init();
+    expect(back).not.toBe(undefined);
+    expect([back?.userId, back?.mobile, back?.nickName, back?.avatar, back?.loginType]).toEqual([
+      fields.userId,
+      fields.mobile,
+      fields.nickName,
+      fields.avatar,
+      fields.loginType,
+    ]);
   });
 
   it("keeps the user signed in for the run when the write fails", async () => {

@@ -26,6 +26,34 @@ describe("ProjectConfig.init", () => {
     expect(ProjectConfig.supportLanguages?.map((l) => l.tag)).toEqual(tags);
   });
 
+  it.each(["displayName", "homeAppbar", "homeBottom", "aboutUS", "shareName"] as const)(
+    "keeps the text %s as the reader trims it, and absent when the file has none",
+    async (key) => {
+      await load("");
+      expect(ProjectConfig[key]).toBeUndefined();
+      await load(`${key}= Zorbi & co.,x `);
+      expect(ProjectConfig[key]).toBe("Zorbi & co.,x");
+    },
+  );
+
+  it.each(["debug", "themeEnable", "loginFirst", "showHoleCount"] as const)(
+    "reads %s as true only for the text true",
+    async (key) => {
+      await load(`${key}=yes`);
+      expect(ProjectConfig[key]).toBe(false);
+      await load(`${key}=true`);
+      expect(ProjectConfig[key]).toBe(true);
+    },
+  );
+
+  it("keeps login and map pieces as they are, in the file's order", async () => {
+    await load("supportLogins=twitter,google,facebook\nsupportMaps=baidu,google");
+    expect([ProjectConfig.supportLogins, ProjectConfig.supportMaps]).toEqual([
+      ["twitter", "google", "facebook"],
+      ["baidu", "google"],
+    ]);
+  });
+
   it("keeps the file's order of dialling codes and skips unknown ones", async () => {
     await load("supportCountryCodes=972,1,999");
     expect(ProjectConfig.supportCountryCodes?.map((c) => c.label)).toEqual(["Israel", "US"]);
@@ -69,6 +97,24 @@ describe("ProjectConfig.init", () => {
 });
 
 describe("HttpConfig", () => {
+  it.each([
+    ["SITE_AROUND_LIST_API", "/app/site/around/list"],
+    ["SITE_AROUND_DETAIL_API", "/app/site/around/detail"],
+    ["MOBILE_LOGIN_SEND_CODEE_API", "/app/mobile/login/send_code"],
+    ["MOBILE_LOGIN_API", "/app/mobile/login"],
+    ["GOOGLE_LOGIN_API", "/shiro/google/login"],
+    ["MOBILE_LOGIN_PAGE", "/app/mobile/login.html"],
+    ["UCENTER_PAGE", "/app/ucenter/index.html"],
+    ["MY_WALLET_PAGE", "/app/ucenter/my_wallet.html"],
+    ["ORDER_LIST_PAGE", "/app/rentbox/order/list.html"],
+    ["QUESTION_PAGE", "/app/rentbox/question.html"],
+    ["FORWARD_PAGE", "/web/forward.html"],
+    ["SHARE_APP_PAGE", "/app/index/scan/download.html?reUrl=false"],
+  ] as const)("addresses %s as appHost followed by %s", async (name, path) => {
+    await load("");
+    expect(HttpConfig[name]).toBe(`http://host.test${path}`);
+  });
+
   it("joins appHost and path as plain text, doubling a trailing slash", async () => {
     await load("appHost=http://host.test/");
     expect(HttpConfig.SITE_AROUND_LIST_API).toBe("http://host.test//app/site/around/list");

@@ -68,9 +68,29 @@ describe("availability marks", () => {
     [false, { borrow: true, empty: false }, ["Can borrow", "No free slot"]],
     [false, {}, ["Nothing to borrow", "No free slot"]],
     [true, { borrow: false, depotBorrow: 3, empty: true }, ["Can borrow：3", "Can return：null"]],
+    [true, { borrow: true, depotBorrow: 0, empty: true, depotEmpty: 5 }, ["Can borrow：0", "Can return：5"]],
+    [false, { borrow: false, empty: true }, ["Nothing to borrow", "Can return"]],
   ])("with counts shown %s, %j reads %j", (showHoleCount, record, texts) => {
     ProjectConfig.showHoleCount = showHoleCount;
     expect(availabilityMarks(record).map((m) => m.text)).toEqual(texts);
+  });
+
+  it.each([
+    [{ borrow: false, empty: true }, [false, true]],
+    [{ borrow: true, empty: false }, [true, false]],
+  ])("fills the home card's marks of %j as %j", (flags, filled) => {
+    mount(<HomeSiteInfo site={{ name: "A", open: true, ...flags }} />);
+    const marks = [...document.querySelectorAll(".mark")];
+    expect(marks.map((m) => m.className.includes("mark--filled"))).toEqual(filled);
+  });
+
+  it.each([
+    [true, "Open"],
+    [false, "Closed"],
+    ["true", "Closed"],
+  ])("writes a card whose open is %j as %s", (open, text) => {
+    mount(<HomeSiteInfo site={{ name: "A", open, open_time: "07:00-19:00" }} />);
+    expect(screen.getByTestId("site-card").textContent).toContain(`${text}07:00-19:00`);
   });
 
   it("greys every mark of a closed site on the home card", () => {
