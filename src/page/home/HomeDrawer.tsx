@@ -1,101 +1,22 @@
-import { runInBackground } from "../../common/App";
-import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
-import { Platform } from "../../platform/Platform";
-import { useHolders } from "../../provider/HoldersContext";
-import { Icon, type IconName } from "../../ui/Icon";
+import { Icon } from "../../ui/Icon";
 import { ModalFrame } from "../../ui/ModalFrame";
 import { useNavigator } from "../../ui/NavigatorContext";
-import { useObservable } from "../../ui/useObservable";
+import { drawerEntries } from "./drawerEntries";
+import { HomeDrawerHeader } from "./HomeDrawerHeader";
 import { HomePageEvent } from "./HomePageEvent";
-import { showHowToUse } from "./showHowToUse";
 import "./HomeDrawer.css";
-
-function UserLine() {
-  const { userInfo } = useHolders();
-  useObservable(userInfo);
-  const user = userInfo.userInfo;
-  if (!user) return <>{Lang.t("setting_dianjidenglu")}</>;
-  return <>{user.loginType === "mobile" ? (user.nickName ?? "") : `0${user.mobile ?? ""}`}</>;
-}
-
-interface Entry {
-  icon: IconName;
-  label: string;
-  shown: boolean;
-  action: () => void;
-}
 
 /** The side drawer: who is signed in, the account and help entries, settings and FAQ. */
 export function HomeDrawer() {
   const navigator = useNavigator();
   const close = () => navigator.pop();
-  const wallet = Lang.t("home_wodeqianbao");
-  const orders = Lang.t("home_wodedingdan");
-  const entries: Entry[] = [
-    {
-      icon: "wallet",
-      label: wallet,
-      shown: true,
-      action: () => HomePageEvent.openMyWallet(navigator, wallet),
-    },
-    {
-      icon: "list",
-      label: orders,
-      shown: true,
-      action: () => HomePageEvent.openOrderList(navigator, orders),
-    },
-    {
-      icon: "help",
-      label: Lang.t("home_how_to_use"),
-      shown: true,
-      action: () => {
-        close();
-        showHowToUse(navigator, "max(50dvh, 400px)");
-      },
-    },
-    {
-      icon: "badge",
-      label: Lang.t("home_guanyuwomen"),
-      shown: Boolean(ProjectConfig.aboutUS),
-      action: () => HomePageEvent.openAboutUS(navigator),
-    },
-    {
-      icon: "share",
-      label: Lang.t("share_app_fenxiangyingyong"),
-      shown: Boolean(ProjectConfig.shareName),
-      action: () => {
-        close();
-        // Sharing lands with its own screen; until then the route falls through.
-        runInBackground(navigator.push("/share/app"), "share");
-      },
-    },
-  ];
   return (
     <ModalFrame align="start" onDismiss={close}>
       <nav className="drawer" aria-label={Lang.t("app_menu")} data-testid="drawer">
-        <header className="drawer__header">
-          <img
-            src={Platform.assets.url(ProjectConfig.asset("text_bg.png"))}
-            alt=""
-            className="drawer__picture"
-          />
-          <div className="drawer__who">
-            <span>{Lang.t("home_welcome")}</span>
-            <span>
-              <UserLine />
-            </span>
-            <button
-              type="button"
-              className="link-button"
-              onClick={() => HomePageEvent.openProfile(navigator)}
-            >
-              {Lang.t("home_edit_profile")}
-            </button>
-          </div>
-        </header>
+        <HomeDrawerHeader />
         <ul className="drawer__entries">
-          {entries
+          {drawerEntries(navigator, close)
             .filter((e) => e.shown)
             .map((e) => (
               <li key={e.icon}>

@@ -1,0 +1,34 @@
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { Lang } from "../../language/Lang";
+import { Platform } from "../../platform/Platform";
+import { useHolders } from "../../provider/HoldersContext";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { useObservable } from "../../ui/useObservable";
+import { HomePageEvent } from "./HomePageEvent";
+
+function UserLine() {
+  const { userInfo } = useHolders();
+  useObservable(userInfo);
+  const user = userInfo.userInfo;
+  if (!user) return <>{Lang.t("setting_dianjidenglu")}</>;
+  return <>{user.loginType === "mobile" ? (user.nickName ?? "") : `0${user.mobile ?? ""}`}</>;
+}
+
+/** The drawer's head: the project's picture, a welcome, who is signed in and the profile link. */
+export function HomeDrawerHeader() {
+  const navigator = useNavigator();
+  return (
+    <header className="drawer__header">
+      <img src={Platform.assets.url(ProjectConfig.asset("text_bg.png"))} alt="" className="drawer__picture" />
+      <div className="drawer__who">
+        <span>{Lang.t("home_welcome")}</span>
+        <span>
+          <UserLine />
+        </span>
+        <button type="button" className="link-button" onClick={() => HomePageEvent.openProfile(navigator)}>
+          {Lang.t("home_edit_profile")}
+        </button>
+      </div>
+    </header>
+  );
+}
