@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { redirect } from "../http/respond";
 import type { UserRow } from "../userdb/UserStore";
+import { LOGIN_PAGE } from "./login";
 
 export interface Context {
   req: IncomingMessage;
@@ -18,3 +20,12 @@ export interface Routes {
   get?: Record<string, Route>;
   post?: Record<string, Route>;
 }
+
+/** Pages that need a signed-in user send the browser to the web login page. */
+export const signedIn =
+  (render: (ctx: Context, user: UserRow) => Promise<void> | void): Route =>
+  async (ctx) => {
+    const user = await ctx.user();
+    if (!user) return redirect(ctx.res, `${LOGIN_PAGE}?next=${encodeURIComponent(ctx.path)}`);
+    await render(ctx, user);
+  };

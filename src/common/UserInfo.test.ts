@@ -3,7 +3,7 @@ import { resetRunState } from "../core/runState";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { resetApp } from "../testing/resetApp";
 import { LoginType } from "./LoginType";
-import { StoredUserError, UserInfo } from "./UserInfo";
+import { StoredUserError, type UserFields, UserInfo } from "./UserInfo";
 
 let ports: MemoryPorts;
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe("UserInfo.init", () => {
     });
   });
 
-  it.each([
+  it.each<[string, UserFields]>([
     [
       "a phone user with nickname and avatar",
       { userId: 3, mobile: "61234567", nickName: "Ann", avatar: "https://a.test/p.png", loginType: "mobile" },

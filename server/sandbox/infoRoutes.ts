@@ -1,0 +1,45 @@
+import { randomBytes } from "node:crypto";
+import { cookies, readForm } from "../http/request";
+import { send, sendHtml } from "../http/respond";
+import { type IdTokens, nonceOf } from "./idTokens";
+import {
+  aboutPage,
+  demoPage,
+  downloadPage,
+  googleSignInPage,
+  googleTokenPage,
+  webHomePage,
+} from "./infoPages";
+import { GOOGLE_STATE_COOKIE, googleStateCookie } from "./login";
+import type { Routes } from "./routes";
+import { WEB_CSS } from "./webStyles";
+
+/** The download, about, web home and demo pages, the shared stylesheet and the Google sign-in. */
+export function infoRoutes(tokens: IdTokens): Routes {
+  return {
+    get: {
+      "/app/index/scan/download.html": ({ query, res }) =>
+        sendHtml(res, 200, downloadPage(query.get("from") ?? "")),
+      "/app/about/index.html": ({ res }) => sendHtml(res, 200, aboutPage()),
+      "/app/index.html": ({ res }) => sendHtml(res, 200, webHomePage()),
+      "/app/demo/index.html": ({ res }) => sendHtml(res, 200, demoPage()),
+      "/sandbox/static/web.css": ({ res }) => send(res, 200, "text/css; charset=utf-8", WEB_CSS),
+      // The sign-in a browser starts here is the only one whose token it can spend.
+      "/sandbox/google/signin": ({ res }) => {
+        const state = randomBytes(24).toString("base64url");
+        sendHtml(res, 200, googleSignInPage(), { "set-cookie": googleStateCookie(state) });
+      },
+    },
+    post: {
+      "/sandbox/google/signin": async ({ req, res }) => {
+        const form = await readForm(req);
+        const state = cookies(req).get(GOOGLE_STATE_COOKIE);
+        if (!state) return sendHtml(res, 400, "<p>Start the sign-in again.</p>");
+        const email = (form.get("email") ?? "").trim().slice(0, 100);
+        const name = (form.get("name") ?? "").trim().slice(0, 60);
+        const claims = { sub: `sandbox:${email.toLowerCase()}`, email, name };
+        sendHtml(res, 200, googleTokenPage(tokens.issue(claims, nonceOf(state))));
+      },
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { readForm } from "../http/request";
+import { redirect, sendHtml } from "../http/respond";
+import { forwardPage, questionPage, rentalPage, rentalShowPage } from "./rentalPages";
+import type { Rentals } from "./rentals";
+import { type Routes, signedIn } from "./routes";
+import type { SiteRecord } from "./siteSeed";
+
+/** Logged values stay on one line: a newline in a form field cannot write a line of its own. */
+const logSafe = (value: string) => JSON.stringify(value.slice(0, 32));
+
+/** Scanning a cabinet, renting from it, the rental, problem reports and the forward page. */
+export function rentalRoutes(
+  sites: readonly SiteRecord[],
+  rentals: Rentals,
+  print: ((line: string) => void) | undefined,
+): Routes {
+  const siteOfCabinet = (id: number) => sites.find((s) => s.cabinetId === id);
+  const cabinetOf = (query: URLSearchParams) => Number.parseInt(query.get("id") ?? "", 10) || 0;
+  return {
+    get: {
+      "/app/r/scan.html": async ({ query, res, user }) => {
+        const id = cabinetOf(query);
+        sendHtml(res, 200, rentalPage(id, siteOfCabinet(id), (await user()) !== undefined));
+      },
+      "/app/rentbox/show.html": async ({ query, res, user }) => {
+        const id = cabinetOf(query);
+        const me = await user();
+        const order = Number(query.get("order"));
+        const rental = me ? rentals.of(me.id).find((r) => r.id === order) : undefined;
+        sendHtml(res, 200, rentalShowPage(id, siteOfCabinet(id), rental));
+      },
+      "/app/rentbox/question.html": ({ query, res }) =>
+        sendHtml(res, 200, questionPage(query.get("deviceId") ?? "", false)),
+      "/web/forward.html": ({ res }) =>
+        sendHtml(res, 200, forwardPage(sites.slice(90, 95).map((s) => s.cabinetId))),
+    },
+    post: {
+      "/app/rentbox/rent": signedIn(async ({ req, res }, user) => {
+        const id = Number.parseInt((await readForm(req)).get("id") ?? "", 10) || 0;
+        const site = siteOfCabinet(id);
+        if (!site || site.depotBorrow <= 0) return redirect(res, `/app/r/scan.html?id=${id}`);
+        const rental = rentals.start(user.id, id, site.name);
+        redirect(res, `/app/rentbox/show.html?id=${id}&order=${rental.id}`);
+      }),
+      "/app/rentbox/question.html": async ({ req, res }) => {
+        const form = await readForm(req);
+        print?.(`[sandbox] problem report for cabinet ${logSafe(form.get("deviceId") ?? "")}`);
+        sendHtml(res, 200, questionPage("", true));
+      },
+    },
+  };
+}
