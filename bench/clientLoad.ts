@@ -5,6 +5,7 @@ import type { Browser } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
 import { startAppServer } from "../server/appServer";
 import { WATCH_STARTUP } from "../tests/e2e/browser";
+import { median } from "./stats";
 
 const PAUSE_MS = 300;
 const LOADS = 10;
@@ -59,14 +60,6 @@ export function initialSize(dist = "dist"): { js: number; css: number; files: st
   }
   return { js, css, files };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 
 export async function benchClientLoad(): Promise<void> {
   const size = initialSize();

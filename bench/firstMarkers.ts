@@ -2,13 +2,12 @@ import { launchChromium } from "../scripts/chromium";
 import { startAppServer } from "../server/appServer";
 import { createServices } from "../server/services";
 import { openPhone } from "../tests/e2e/browser";
+import { median } from "./stats";
 
 const LOADS = 8;
 /** The delays the client keeps on purpose: the loading pause and the wait before the first position read. */
 const KEPT_DELAYS_MS = 300 + 500;
 const PEER_MS = 156;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /**
  * Cold loads of the built client at a Hong Kong position: the time from navigation to the first site

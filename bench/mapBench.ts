@@ -1,8 +1,7 @@
 import { launchChromium } from "../scripts/chromium";
 import { startAppServer } from "../server/appServer";
 import { createServices } from "../server/services";
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+import { median } from "./stats";
 
 /** Marker updates of 200 sites on the real map adapter, DOM and heap growth, and panning frames. */
 export async function benchMarkers(): Promise<void> {
