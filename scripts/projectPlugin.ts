@@ -2,7 +2,10 @@
 // preloads, the manifest, and only that project's folder in dist/.
 import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Plugin } from "vite";
+import type { IndexHtmlTransformContext, Plugin } from "vite";
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
 import { readProperties } from "../server/projectConfig";
 import { AppTheme } from "../src/common/AppTheme";
 
@@ -52,6 +55,20 @@ export function manifestOf(facts: ProjectFacts): string {
 const escapeHtml = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll('"', "&quot;");
 
+/**
+ * The first screen's stylesheet goes into the page itself: a few kilobytes that would otherwise
+ * hold the first paint for a round trip. Later screens' styles stay files of their own.
+ */
+function inlineEntryStyles(html: string, bundle: OutputBundle): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== "asset") return tag;
+    delete bundle[file];
+    // "</style" inside the sheet would end the element early.
+    return `<style>${String(asset.source).replaceAll("</style", "<\\/style")}</style>`;
+  });
+}
+
 export function projectPlugin(root: string, name: string): Plugin {
   const facts = projectFacts(root, name);
   let outDir = join(root, "dist");
@@ -60,11 +77,16 @@ export function projectPlugin(root: string, name: string): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith("/") ? config.build.outDir : join(root, config.build.outDir);
     },
-    transformIndexHtml: (html) =>
-      html
-        .replaceAll("%PROJECT%", facts.name)
-        .replaceAll("%PROJECT_TITLE%", escapeHtml(facts.displayName))
-        .replaceAll("%THEME_COLOUR%", facts.themeColour),
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const filled = html
+          .replaceAll("%PROJECT%", facts.name)
+          .replaceAll("%PROJECT_TITLE%", escapeHtml(facts.displayName))
+          .replaceAll("%THEME_COLOUR%", facts.themeColour);
+        return context.bundle ? inlineEntryStyles(filled, context.bundle) : filled;
+      },
+    },
     configureServer(server) {
       server.middlewares.use("/manifest.webmanifest", (_req, res) => {
         res.setHeader("content-type", "application/manifest+json; charset=utf-8");

@@ -1,16 +1,18 @@
+// The shared base first: every component's own styles come after it and win over it.
+import "./ui/base.css";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
-import { App, errorText } from "./common/App";
+import { App, errorText, runInBackground } from "./common/App";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
 import { Lang } from "./language/Lang";
+import { LangData } from "./language/LangData";
 import { InitErrorScreen } from "./page/InitErrorScreen";
 import { installBrowserPlatform } from "./platform/BrowserPlatform";
 import { createHolders } from "./provider/Holders";
 import { AlertLayer, BehindAlerts } from "./ui/AlertLayer";
 import { OverlayLayer } from "./ui/OverlayLayer";
 import { DialogUtils } from "./utils/DialogUtils";
-import "./ui/base.css";
 
 /** Start-up: configuration and settings first; either failing leaves only the error screen. */
 export async function main(): Promise<void> {
@@ -21,6 +23,7 @@ export async function main(): Promise<void> {
       import.meta.env.VITE_MAP_TILE_URL || `${ProjectConfig.appHost ?? ""}/sandbox/tiles/{z}/{x}/{y}.png`,
     tileAttribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? "",
   });
+  runInBackground(LangData.prefetchLikelyMessages(), "message prefetch:");
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html lacks #root");
   const reactRoot = createRoot(container);

@@ -130,6 +130,7 @@ function serveTile(path: string, res: ServerResponse): boolean {
   const match = /^\/sandbox\/tiles\/(\d{1,2})\/(-?\d{1,7})\/(\d{1,7})\.png$/.exec(path);
   const image = match ? tile(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
   if (!image) return false;
-  send(res, 200, "image/png", image, { "cache-control": "public, max-age=604800" });
+  // A tile is drawn from its address alone and never changes.
+  send(res, 200, "image/png", image, { "cache-control": "public, max-age=31536000, immutable" });
   return true;
 }

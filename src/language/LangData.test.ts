@@ -95,6 +95,20 @@ describe("LangData.initLocale", () => {
   });
 });
 
+describe("LangData.prefetchLikelyMessages", () => {
+  it.each([
+    ["the stored choice", "he", "th_TH", "he"],
+    ["the device's language when Auto is stored", "auto", "th_TH", "th"],
+    ["the device's language when nothing is stored", undefined, "zh_TW", "zh-HK"],
+    ["English for a device language without messages", undefined, "fr_FR", "en"],
+  ])("reads ahead %s", async (_, stored, device, tag) => {
+    withDevice(device);
+    if (stored) ports.preferences.values.set("KEY_LANGUAGE_TAG", stored);
+    await LangData.prefetchLikelyMessages();
+    expect(ports.assets.prefetched).toEqual([file(tag)]);
+  });
+});
+
 describe("LangData.loadMessages", () => {
   it("does not read the file again when its locale line matches", async () => {
     await LangData.initLocale();

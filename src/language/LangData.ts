@@ -19,6 +19,8 @@ export function parseMessages(text: string, into: Map<string, string>): void {
   }
 }
 
+const messageFile = (tag: string) => `assets/language/default/${tag}.txt`;
+
 const pendingLoad = runValue<Promise<void> | undefined>(() => undefined);
 const noop = () => undefined;
 
@@ -56,6 +58,21 @@ export const LangData = {
   },
 
   /**
+   * Before the configuration is even read: starts reading the message file the loading run will
+   * most likely ask for (the stored choice, else the device's language), to save it a round trip.
+   * A wrong guess costs one file read; the loading run decides as always.
+   */
+  async prefetchLikelyMessages(): Promise<void> {
+    const store = await SharedPresManager.instance();
+    const stored = await store.getString(SharedPresManager.KEY_LANGUAGE_TAG);
+    const tag = stored === undefined ? undefined : LangLocale.fromLanguageTag(stored).tag;
+    const chosen = Lang.SUPPORTS.find((s) => s.tag === tag && !s.equals(Lang.SUPPORT_AUTO));
+    const name = Platform.deviceLocale.readLocaleName();
+    const likely = chosen ?? Lang.matchSupport(name ? LangLocale.fromLanguageTag(name) : undefined);
+    Platform.assets.prefetch(messageFile(likely.tag));
+  },
+
+  /**
    * Ends when the message load that `initLocale` started has ended, well or not, or after
    * `limitMs`: the start-up screen waits on it so that no screen shows keys for texts on their way.
    */
@@ -78,7 +95,7 @@ export const LangData = {
     }
     try {
       LangData.messages.clear();
-      const text = await Platform.assets.readText(`assets/language/default/${tag}.txt`);
+      const text = await Platform.assets.readText(messageFile(tag));
       parseMessages(text, LangData.messages);
     } catch (error) {
       App.logger.error(error);

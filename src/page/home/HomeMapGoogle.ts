@@ -14,6 +14,9 @@ import { MarkerNotifier } from "./MarkerNotifier";
 
 export const FIRST_LOCATION_DELAY_MS = 500;
 export const USER_ZOOM = 17.0;
+/** The map is made showing the whole world, until the user's position is known. */
+export const FIRST_TARGET: readonly [number, number] = [0, 0];
+export const FIRST_ZOOM = 1.0;
 
 class SiteRecordError extends Error {}
 
@@ -44,7 +47,7 @@ const CLOSED_PICTURE = "icon_site_grey_no_pin.png";
  * map's own loads find them ready. Failures are reported; the map's loads try again.
  */
 export function warmUpHomeMap(): void {
-  runInBackground(Platform.maps.preload(), "map engine:");
+  runInBackground(Platform.maps.preload(FIRST_ZOOM), "map engine:");
   const url = (name: string) => Platform.assets.url(ProjectConfig.asset(name));
   runInBackground(Platform.images.load(url(CENTER_PICTURE), 2.0), "marker pictures:");
   for (const name of [OPEN_PICTURE, CLOSED_PICTURE])

@@ -3,7 +3,7 @@ import { App } from "../../common/App";
 import type { MapView } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
 import { GpsUtil } from "../../utils/GpsUtil";
-import type { HomeMapGoogle } from "./HomeMapGoogle";
+import { FIRST_TARGET, FIRST_ZOOM, type HomeMapGoogle } from "./HomeMapGoogle";
 
 /** Owns one map engine for as long as it is shown; the `HomeMapGoogle` behind it outlives it. */
 export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
@@ -17,7 +17,7 @@ export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
     const lifetime = new AbortController();
     const stops: (() => void)[] = [];
     Platform.maps
-      .create(element, { target: [0, 0], zoom: 1.0, callbacks: map.callbacks })
+      .create(element, { target: FIRST_TARGET, zoom: FIRST_ZOOM, callbacks: map.callbacks })
       .then((created) => {
         if (closed) return created.destroy();
         view = created;

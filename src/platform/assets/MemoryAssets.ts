@@ -3,11 +3,16 @@ import { AssetNotFoundError, type Assets } from "./Assets";
 export class MemoryAssets implements Assets {
   readonly files = new Map<string, string>();
   reads: string[] = [];
+  prefetched: string[] = [];
   /** Milliseconds every read takes, as a slow network would. */
   delayMs = 0;
 
   constructor(files: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(files)) this.files.set(k, v);
+  }
+
+  prefetch(path: string): void {
+    this.prefetched.push(path);
   }
 
   url(path: string): string {

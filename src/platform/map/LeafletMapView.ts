@@ -30,6 +30,23 @@ function loadEngine(): Promise<typeof Leaflet> {
   return engine;
 }
 
+/**
+ * The addresses of every tile of the world at `zoom`: few for a whole-world view (4 at zoom 1),
+ * none past zoom 2, where which tiles show depends on the view, or for an address with other
+ * placeholders than {z}, {x} and {y}.
+ */
+export function worldTiles(template: string, zoom: number): string[] {
+  if (!Number.isInteger(zoom) || zoom < 0 || zoom > 2) return [];
+  const side = 2 ** zoom;
+  const addresses: string[] = [];
+  for (let x = 0; x < side; x++)
+    for (let y = 0; y < side; y++)
+      addresses.push(
+        template.replace("{z}", String(zoom)).replace("{x}", String(x)).replace("{y}", String(y)),
+      );
+  return addresses.some((a) => /\{[^}]*\}/.test(a)) ? [] : addresses;
+}
+
 /** Leaflet behind the map view port; kept out of the first script, fetched when a map is near. */
 export class LeafletMapViewFactory implements MapViewFactory {
   constructor(
@@ -37,7 +54,8 @@ export class LeafletMapViewFactory implements MapViewFactory {
     private readonly attribution: string,
   ) {}
 
-  async preload(): Promise<void> {
+  async preload(zoom: number): Promise<void> {
+    for (const address of worldTiles(this.tileUrl(), zoom)) new Image().src = address;
     await loadEngine();
   }
 

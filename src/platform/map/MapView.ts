@@ -41,7 +41,10 @@ export interface MapViewOptions {
 }
 
 export interface MapViewFactory {
-  /** Fetches the engine ahead of the first map, so the map shows as soon as its screen does. */
-  preload(): Promise<void>;
+  /**
+   * Fetches the engine ahead of the first map, and the tiles of a first view that shows the whole
+   * world at `zoom`, so the map is drawn as soon as its screen shows.
+   */
+  preload(zoom: number): Promise<void>;
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
 }

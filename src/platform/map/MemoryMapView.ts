@@ -40,7 +40,7 @@ export class MemoryMapViewFactory implements MapViewFactory {
   views: MemoryMapView[] = [];
   preloads = 0;
 
-  async preload(): Promise<void> {
+  async preload(_zoom: number): Promise<void> {
     this.preloads++;
   }
 
