@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import { App } from "../common/App";
 import type { RouteDef, RouteSettings } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
+import { SiteDetailPage } from "./site/SiteDetailPage";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
 
@@ -21,6 +22,7 @@ const later = (page: React.ReactNode) => () => (
 const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/": (argument) => () => <HomePage first={argument === true} />,
   "/site/list": () => () => <SiteListPage />,
+  "/site/detail": (site) => () => <SiteDetailPage site={site} />,
   "/setting/language": () => later(<SettingLanguagePage />),
   "/demo": () => later(<DemoPage />),
 };

@@ -6,6 +6,7 @@ import { BrowserHttpClient } from "./http/BrowserHttpClient";
 import { CanvasImageScaler } from "./images/CanvasImageScaler";
 import { BrowserDeviceLocale } from "./locale/BrowserDeviceLocale";
 import { LeafletMapViewFactory } from "./map/LeafletMapView";
+import { WebMapApps } from "./mapApps/WebMapApps";
 import { BrowserOrientation } from "./orientation/BrowserOrientation";
 import { ScreenOverlay } from "./overlay/ScreenOverlay";
 import { Platform } from "./Platform";
@@ -29,18 +30,20 @@ export interface BrowserSettings {
 /** Installs the browser adapters and gives the two layers the root must draw. */
 export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers {
   const layers = { overlay: new ScreenOverlay(), alerts: new ScreenAlerts() };
+  const device = readDeviceInfo();
   Platform.install({
     preferences: new BrowserPreferences(),
     assets: new BrowserAssets(),
     deviceLocale: new BrowserDeviceLocale(),
     orientation: new BrowserOrientation(),
     backButton: new BrowserBackButton(),
-    device: readDeviceInfo(),
+    device,
     http: new BrowserHttpClient(),
     position: new BrowserPosition(),
     permissions: new BrowserPermissions(settings.explainSettings),
     images: new CanvasImageScaler(),
     maps: new LeafletMapViewFactory(settings.tileUrl, settings.tileAttribution),
+    mapApps: new WebMapApps(device.platform),
     ...layers,
   });
   return layers;

@@ -6,6 +6,7 @@ import { MemoryHttpClient } from "./http/MemoryHttpClient";
 import { MemoryImageScaler } from "./images/MemoryImageScaler";
 import { MemoryDeviceLocale } from "./locale/MemoryDeviceLocale";
 import { MemoryMapViewFactory } from "./map/MemoryMapView";
+import { MemoryMapApps } from "./mapApps/MemoryMapApps";
 import { MemoryOrientation } from "./orientation/MemoryOrientation";
 import { MemoryOverlay } from "./overlay/MemoryOverlay";
 import { Platform } from "./Platform";
@@ -26,6 +27,7 @@ export interface MemoryPorts {
   permissions: MemoryPermissions;
   images: MemoryImageScaler;
   maps: MemoryMapViewFactory;
+  mapApps: MemoryMapApps;
   device: DeviceInfo;
 }
 
@@ -44,6 +46,7 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     permissions: new MemoryPermissions(),
     images: new MemoryImageScaler(),
     maps: new MemoryMapViewFactory(),
+    mapApps: new MemoryMapApps(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

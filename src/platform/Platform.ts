@@ -6,6 +6,7 @@ import type { HttpClient } from "./http/HttpClient";
 import type { ImageScaler } from "./images/ImageScaler";
 import type { DeviceLocale } from "./locale/DeviceLocale";
 import type { MapViewFactory } from "./map/MapView";
+import type { MapApps } from "./mapApps/MapApps";
 import type { Orientation } from "./orientation/Orientation";
 import type { Overlay } from "./overlay/Overlay";
 import type { Permissions } from "./permissions/Permissions";
@@ -27,6 +28,7 @@ export interface Ports {
   permissions: Permissions;
   images: ImageScaler;
   maps: MapViewFactory;
+  mapApps: MapApps;
 }
 
 let installed: Ports | undefined;

@@ -6,16 +6,23 @@ import Bug from "lucide-react/icons/bug";
 import Building2 from "lucide-react/icons/building-2";
 import Check from "lucide-react/icons/check";
 import ChevronRight from "lucide-react/icons/chevron-right";
+import CircleAlert from "lucide-react/icons/circle-alert";
 import CircleHelp from "lucide-react/icons/circle-help";
 import ClipboardList from "lucide-react/icons/clipboard-list";
 import Clock from "lucide-react/icons/clock";
+import Flag from "lucide-react/icons/flag";
+import Flashlight from "lucide-react/icons/flashlight";
 import Globe from "lucide-react/icons/globe";
 import Headset from "lucide-react/icons/headset";
+import ImageOff from "lucide-react/icons/image-off";
 import Info from "lucide-react/icons/info";
 import LocateFixed from "lucide-react/icons/locate-fixed";
 import MapPin from "lucide-react/icons/map-pin";
 import Menu from "lucide-react/icons/menu";
+import Navigation from "lucide-react/icons/navigation";
 import Palette from "lucide-react/icons/palette";
+import PictureInPicture2 from "lucide-react/icons/picture-in-picture-2";
+import Scan from "lucide-react/icons/scan";
 import ScanLine from "lucide-react/icons/scan-line";
 import Search from "lucide-react/icons/search";
 import Settings from "lucide-react/icons/settings";
@@ -23,6 +30,7 @@ import Share2 from "lucide-react/icons/share-2";
 import Timer from "lucide-react/icons/timer";
 import TriangleAlert from "lucide-react/icons/triangle-alert";
 import Wallet from "lucide-react/icons/wallet";
+import X from "lucide-react/icons/x";
 
 const ICONS = {
   back: ArrowLeft,
@@ -47,6 +55,14 @@ const ICONS = {
   gear: Settings,
   info: Info,
   timelapse: Timer,
+  flag: Flag,
+  focus: Scan,
+  navigate: Navigation,
+  alertCircle: CircleAlert,
+  pictureInPicture: PictureInPicture2,
+  brokenImage: ImageOff,
+  close: X,
+  torch: Flashlight,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,8 +1,10 @@
+import { App } from "../common/App";
 import { HttpConfig } from "../config/HttpConfig";
 import { doubleText, type LatLng } from "../core/geo";
 import type { SiteRecord } from "../provider/MapSiteProvider";
 import { HttpUtils } from "./HttpUtils";
 import { payloadOf, ReplyError } from "./ReplyEnvelope";
+import { fieldText } from "./siteRecords";
 
 const isRecord = (value: unknown): value is SiteRecord =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -23,6 +25,19 @@ export function siteListOf(reply: unknown): SiteRecord[] | undefined {
 export const SiteQueries = {
   aroundUrl(me: LatLng): string {
     return `${HttpConfig.SITE_AROUND_LIST_API}?lng=${doubleText(me[1])}&lat=${doubleText(me[0])}&total=200&distance=200`;
+  },
+
+  detailUrl(site: SiteRecord): string {
+    return `${HttpConfig.SITE_AROUND_DETAIL_API}?siteId=${fieldText(site, "id")}`;
+  },
+
+  /** The detail of one site: the reply's `data`, or the request's or the reply's failure. */
+  async detail(site: SiteRecord): Promise<unknown> {
+    const url = SiteQueries.detailUrl(site);
+    App.logger.debug(url);
+    const data = payloadOf(await HttpUtils.getJson(url));
+    App.logger.debug(data);
+    return data;
   },
 
   /** The raw reply of the around-list query; `siteListOf` reads it. */

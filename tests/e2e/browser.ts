@@ -24,6 +24,12 @@ export async function openPhone(
     permissions: ["geolocation"],
   });
   const page = await context.newPage();
+  // E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower: most races show then.
+  const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  }
   return { context, page };
 }
 

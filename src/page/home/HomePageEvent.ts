@@ -1,13 +1,27 @@
-import { runInBackground } from "../../common/App";
+import { App, runInBackground } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
+import type { MessageKey } from "../../language/MessageKey";
 import { Platform } from "../../platform/Platform";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { DialogUtils } from "../../utils/DialogUtils";
+import { GpsUtil } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import type { WebviewParams } from "../webview/WebviewParams";
 import type { HomeMap } from "./HomeMap";
+
+/** The map apps the client hands navigation to; others the device lists are left out. */
+const MAP_APP_LABELS = {
+  apple: "site_detail_apple",
+  amap: "site_detail_amap",
+  google: "site_detail_google",
+  baidu: "site_detail_baidu",
+} as const satisfies Record<string, MessageKey>;
+
+const isKnownMapApp = (type: string): type is keyof typeof MAP_APP_LABELS =>
+  Object.hasOwn(MAP_APP_LABELS, type);
 
 /** "Pop, then push" in one step: the top entry (the drawer, or the home screen) gives way. */
 function popThenPush(navigator: NavigatorModel, name: string, argument?: unknown): void {
@@ -54,6 +68,36 @@ export const HomePageEvent = {
   openAboutUS(navigator: NavigatorModel): void {
     const params: WebviewParams = { url: ProjectConfig.aboutUS ?? "", title: "", markLoaded: true };
     popThenPush(navigator, "/webview", params);
+  },
+
+  /** Hands navigation to a site over to a map app, one sheet entry per app the client knows. */
+  async openMapLauncher(navigator: NavigatorModel, site: SiteRecord | undefined): Promise<void> {
+    try {
+      const apps = await Platform.mapApps.installed();
+      if (!apps || apps.length === 0) {
+        Platform.overlay.toast(Lang.t("site_detail_weianzhuangapp"));
+        return;
+      }
+      if (!site) {
+        Platform.overlay.toast(Lang.t("site_detail_weizhaodaoweizhi"));
+        return;
+      }
+      const point = GpsUtil.bd09_To_Gcj02(Number(site.lat), Number(site.lng));
+      const title = typeof site.name === "string" ? site.name : "-";
+      const description = typeof site.address === "string" ? site.address : "-";
+      const entries = apps.flatMap((app) => {
+        if (!isKnownMapApp(app.type)) return [];
+        return {
+          text: Lang.t(MAP_APP_LABELS[app.type]),
+          onTap: () =>
+            runInBackground(Platform.mapApps.open(app, point, title, description), "open map app:"),
+        };
+      });
+      DialogUtils.actionSheet(navigator, entries);
+    } catch (error) {
+      // Listing or launching failed: the hand-off ends, nothing is shown.
+      App.logger.error("openMapLauncher:", error);
+    }
   },
 
   /** Camera check, then the rental scanner; a text it hands back was no rental address. */

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { LangData } from "../../language/LangData";
+import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import { createHolders } from "../../provider/Holders";
+import { HoldersContext } from "../../provider/HoldersContext";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { resetApp } from "../../testing/resetApp";
+import { NavigatorModel } from "../../ui/NavigatorModel";
+import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import { GpsUtil } from "../../utils/GpsUtil";
+import { HomePageEvent } from "../home/HomePageEvent";
+import { RouterManager } from "../RouterManager";
+import { PICTURE_QUERY } from "./SiteDetailImage";
+import { SiteDetailPage } from "./SiteDetailPage";
+
+let ports: MemoryPorts;
+let navigator: NavigatorModel;
+
+beforeEach(() => {
+  ports = resetApp();
+  ProjectConfig.appHost = "http://host.test";
+  for (const [k, v] of Object.entries({
+    site_detail_name: "Site",
+    site_detail_dianpudizhi: "Address",
+    site_detail_zanwutupian: "No picture yet",
+    site_detail_weianzhuangapp: "No map app",
+    site_detail_google: "Google Maps",
+    site_detail_apple: "Apple Maps",
+  }))
+    LangData.messages.set(k, v);
+  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
+});
+
+function mount(site: unknown) {
+  render(
+    <HoldersContext.Provider value={createHolders()}>
+      <StackNavigatorView navigator={navigator} root={<SiteDetailPage site={site} />} generation={1} />
+    </HoldersContext.Provider>,
+  );
+}
+
+const answer = (data: unknown) =>
+  act(async () => ports.http.answer(0, JSON.stringify({ code: 200, msg: "ok", data })));
+
+describe("site detail", () => {
+  it("asks for the site's detail and shows its picture at 750 pixels, whatever the address holds", async () => {
+    mount({ id: 7, name: "Café", address: "" });
+    expect(ports.http.requested).toEqual(["http://host.test/app/site/around/detail?siteId=7"]);
+    await answer({ background: "http://img.test/p.png?v=2" });
+    const picture = screen.getByTestId("site-picture").querySelector("img");
+    expect(picture?.getAttribute("src")).toBe(`http://img.test/p.png?v=2${PICTURE_QUERY}`);
+    expect(screen.getByTestId("site-detail").textContent).toContain("Address ：-");
+  });
+
+  it.each([
+    ["an empty background", { background: "" }, "No picture yet"],
+    ["no background", {}, "No picture yet"],
+  ])("says so for %s", async (_, data, text) => {
+    mount({ name: "Café" });
+    expect(ports.http.requested).toEqual(["http://host.test/app/site/around/detail?siteId=null"]);
+    await answer(data);
+    expect(screen.getByTestId("site-picture").textContent).toBe(text);
+  });
+
+  it("shows the empty state without a site record", () => {
+    mount(undefined);
+    expect(screen.queryByTestId("site-detail")).toBeNull();
+    expect(ports.http.requested).toEqual([]);
+  });
+});
+
+describe("HomePageEvent.openMapLauncher", () => {
+  const site: SiteRecord = { name: "Café", address: "12 Road", lat: 22.3, lng: 114.17 };
+
+  it("says no map app is installed when the device lists none", async () => {
+    ports.mapApps.apps = [];
+    await HomePageEvent.openMapLauncher(navigator, site);
+    expect(ports.overlay.toasts).toEqual(["No map app"]);
+  });
+
+  it("offers the known apps in the device's order and opens one at the converted point", async () => {
+    ports.mapApps.apps = [
+      { type: "waze", name: "Other" },
+      { type: "google", name: "G" },
+      { type: "apple", name: "A" },
+    ];
+    render(<StackNavigatorView navigator={navigator} root={<p>root</p>} generation={1} />);
+    await act(() => HomePageEvent.openMapLauncher(navigator, site));
+    const entries = screen
+      .getAllByRole("button")
+      .map((b) => b.textContent)
+      .filter((text) => text);
+    expect(entries).toEqual(["Google Maps", "Apple Maps", "quxiao"]);
+    fireEvent.click(screen.getByText("Google Maps"));
+    await act(async () => undefined);
+    expect(ports.mapApps.opened).toEqual([
+      {
+        app: { type: "google", name: "G" },
+        point: GpsUtil.bd09_To_Gcj02(22.3, 114.17),
+        title: "Café",
+        description: "12 Road",
+      },
+    ]);
+    expect(navigator.top.name).toBe("actionSheet");
+  });
+});

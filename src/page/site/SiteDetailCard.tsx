@@ -1,0 +1,56 @@
+import { Lang } from "../../language/Lang";
+import type { MessageKey } from "../../language/MessageKey";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { Icon, type IconName } from "../../ui/Icon";
+import { SiteDetailImage } from "./SiteDetailImage";
+import { availabilityMarks, fieldText, listDistanceText } from "./siteFields";
+
+/** A text the detail writes "-" for when it is empty. */
+const orDash = (text: string) => (text === "" ? "-" : text);
+
+function Line({ icon, label, children }: { icon: IconName; label: MessageKey; children: React.ReactNode }) {
+  return (
+    <div className="site-detail-card__line">
+      <Icon name={icon} size={18} />
+      <span className="site-detail-card__text">
+        {Lang.t(label)} ：{children}
+      </span>
+    </div>
+  );
+}
+
+/** The site in full: picture, name, cabinet number, hours, address, distance and availability. */
+export function SiteDetailCard({ site }: { site: SiteRecord }) {
+  const address = typeof site.address === "string" && site.address !== "" ? site.address : "-";
+  return (
+    <article className="site-detail-card" data-testid="site-detail">
+      <SiteDetailImage site={site} />
+      <div className="site-detail-card__info">
+        <Line icon="flag" label="site_detail_name">
+          <bdi>{orDash(fieldText(site, "name"))}</bdi>
+        </Line>
+        <Line icon="flag" label="site_detail_guijibianhao">
+          <bdi>{orDash(fieldText(site, "id"))}</bdi>
+        </Line>
+        <div className="site-detail-card__line site-detail-card__hours">
+          <Icon name="timelapse" size={18} />
+          <span>{Lang.t("site_detail_yingyeshijian")}</span>
+          <bdi dir="ltr">{fieldText(site, "open_time")}</bdi>
+        </div>
+        <Line icon="pin" label="site_detail_dianpudizhi">
+          <bdi>{address}</bdi>
+        </Line>
+      </div>
+      <div className="site-detail-card__bottom">
+        <span className="site-detail-card__distance">{listDistanceText(site)}</span>
+        <span className="marks">
+          {availabilityMarks(site).map((m) => (
+            <span key={m.text} className={m.on ? "mark mark--list mark--filled" : "mark mark--list"}>
+              {m.text}
+            </span>
+          ))}
+        </span>
+      </div>
+    </article>
+  );
+}
