@@ -13,7 +13,8 @@ function tileOrigin(): string {
 
 export function clientHeaders(mode: "dev" | "prod"): Record<string, string> {
   // The dev server's live reload runs an inline preamble and talks over a WebSocket.
-  const scripts = mode === "dev" ? "'self' 'unsafe-inline'" : "'self'";
+  // The QR reader is WebAssembly: compiling it needs 'wasm-unsafe-eval', which allows no JavaScript eval.
+  const scripts = mode === "dev" ? "'self' 'unsafe-inline' 'wasm-unsafe-eval'" : "'self' 'wasm-unsafe-eval'";
   const connect = mode === "dev" ? "'self' ws: wss:" : "'self'";
   return {
     "content-security-policy": [

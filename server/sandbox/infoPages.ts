@@ -28,8 +28,9 @@ export function downloadPage(sharedBy: string): string {
 }
 
 /** Tries every command of the client's bridge and shows each answer. */
-export function demoPage(): string {
+export function demoPage(client: string | undefined): string {
   const body = `
+<section class="card"><h2>Client</h2><p id="client">${client === undefined ? "No client text was handed over." : esc(client)}</p></section>
 <section class="card"><h2>Commands</h2><div class="row">
 <button type="button" onclick="bridge('project', 'answer')">project</button>
 <button type="button" onclick="bridge('getLocation', 'answer')">getLocation</button>

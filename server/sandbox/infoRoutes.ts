@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { IncomingMessage } from "node:http";
 import { cookies, readForm } from "../http/request";
 import { send, sendHtml } from "../http/respond";
 import { type IdTokens, nonceOf } from "./idTokens";
@@ -14,6 +15,17 @@ import { GOOGLE_STATE_COOKIE, googleStateCookie } from "./login";
 import type { Routes } from "./routes";
 import { WEB_CSS } from "./webStyles";
 
+/** The user-agent text the client's web page host hands over in a cookie (a frame cannot set its own). */
+export function clientOf(req: IncomingMessage): string | undefined {
+  const raw = cookies(req).get("app_ua");
+  if (raw === undefined) return undefined;
+  try {
+    return decodeURIComponent(raw).slice(0, 400);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The download, about, web home and demo pages, the shared stylesheet and the Google sign-in. */
 export function infoRoutes(tokens: IdTokens): Routes {
   return {
@@ -22,7 +34,7 @@ export function infoRoutes(tokens: IdTokens): Routes {
         sendHtml(res, 200, downloadPage(query.get("from") ?? "")),
       "/app/about/index.html": ({ res }) => sendHtml(res, 200, aboutPage()),
       "/app/index.html": ({ res }) => sendHtml(res, 200, webHomePage()),
-      "/app/demo/index.html": ({ res }) => sendHtml(res, 200, demoPage()),
+      "/app/demo/index.html": ({ req, res }) => sendHtml(res, 200, demoPage(clientOf(req))),
       "/sandbox/static/web.css": ({ res }) => send(res, 200, "text/css; charset=utf-8", WEB_CSS),
       // The sign-in a browser starts here is the only one whose token it can spend.
       "/sandbox/google/signin": ({ res }) => {

@@ -104,6 +104,7 @@ export const MESSAGE_KEYS = [
   "app_menu",
   "app_loading",
   "app_close",
+  "scan_torch",
   "app_debug",
   "app_locate",
   "app_search",

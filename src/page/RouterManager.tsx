@@ -5,6 +5,8 @@ import { HomePage } from "./home/HomePage";
 import { SiteDetailPage } from "./site/SiteDetailPage";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
+import { WebviewPage } from "./webview/WebviewPage";
+import { webviewParamsOf } from "./webview/WebviewParams";
 
 type RouteBuilder = (argument: unknown) => RouteDef["build"];
 
@@ -12,6 +14,11 @@ type RouteBuilder = (argument: unknown) => RouteDef["build"];
 const DemoPage = lazy(() => import("./demo/DemoPage").then((m) => ({ default: m.DemoPage })));
 const SettingLanguagePage = lazy(() =>
   import("./setting/SettingLanguagePage").then((m) => ({ default: m.SettingLanguagePage })),
+);
+
+const ScanPage = lazy(() => import("./scan/ScanPage").then((m) => ({ default: m.ScanPage })));
+const WebviewScanPage = lazy(() =>
+  import("./scan/WebviewScanPage").then((m) => ({ default: m.WebviewScanPage })),
 );
 
 const later = (page: React.ReactNode) => () => (
@@ -25,6 +32,9 @@ const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/site/detail": (site) => () => <SiteDetailPage site={site} />,
   "/setting/language": () => later(<SettingLanguagePage />),
   "/demo": () => later(<DemoPage />),
+  "/scan": (openWebview) => later(<ScanPage openWebview={openWebview === true} />),
+  "/webview/scan": (hint) => later(<WebviewScanPage hint={typeof hint === "string" ? hint : ""} />),
+  "/webview": (params) => () => <WebviewPage params={webviewParamsOf(params)} />,
 };
 
 export const RouterManager = {

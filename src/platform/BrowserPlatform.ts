@@ -1,9 +1,12 @@
 import { ScreenAlerts } from "./alert/ScreenAlerts";
 import { BrowserAssets } from "./assets/BrowserAssets";
+import { BrowserQrCameras } from "./camera/BrowserQrCameras";
 import { readDeviceInfo } from "./device/Device";
 import { BrowserBackButton } from "./history/BrowserBackButton";
 import { BrowserHttpClient } from "./http/BrowserHttpClient";
 import { CanvasImageScaler } from "./images/CanvasImageScaler";
+import { BrowserLauncher } from "./launcher/BrowserLauncher";
+import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { BrowserDeviceLocale } from "./locale/BrowserDeviceLocale";
 import { LeafletMapViewFactory } from "./map/LeafletMapView";
 import { WebMapApps } from "./mapApps/WebMapApps";
@@ -13,6 +16,7 @@ import { Platform } from "./Platform";
 import { BrowserPermissions } from "./permissions/BrowserPermissions";
 import { BrowserPosition } from "./position/BrowserPosition";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
+import { FrameWebViews } from "./webview/FrameWebViews";
 
 export interface ScreenLayers {
   overlay: ScreenOverlay;
@@ -44,6 +48,10 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     images: new CanvasImageScaler(),
     maps: new LeafletMapViewFactory(settings.tileUrl, settings.tileAttribution),
     mapApps: new WebMapApps(device.platform),
+    webViews: new FrameWebViews(),
+    launcher: new BrowserLauncher(),
+    cameras: new BrowserQrCameras(),
+    lifecycle: new BrowserLifecycle(),
     ...layers,
   });
   return layers;

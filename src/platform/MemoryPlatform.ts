@@ -1,9 +1,12 @@
 import { MemoryAlerts } from "./alert/MemoryAlerts";
 import { MemoryAssets } from "./assets/MemoryAssets";
+import { MemoryQrCameras } from "./camera/MemoryQrCameras";
 import type { DeviceInfo } from "./device/Device";
 import { MemoryBackButton } from "./history/MemoryBackButton";
 import { MemoryHttpClient } from "./http/MemoryHttpClient";
 import { MemoryImageScaler } from "./images/MemoryImageScaler";
+import { MemoryLauncher } from "./launcher/MemoryLauncher";
+import { MemoryLifecycle } from "./lifecycle/MemoryLifecycle";
 import { MemoryDeviceLocale } from "./locale/MemoryDeviceLocale";
 import { MemoryMapViewFactory } from "./map/MemoryMapView";
 import { MemoryMapApps } from "./mapApps/MemoryMapApps";
@@ -13,6 +16,7 @@ import { Platform } from "./Platform";
 import { MemoryPermissions } from "./permissions/MemoryPermissions";
 import { MemoryPosition } from "./position/MemoryPosition";
 import { MemoryPreferences } from "./preferences/MemoryPreferences";
+import { MemoryWebViews } from "./webview/MemoryWebViews";
 
 export interface MemoryPorts {
   preferences: MemoryPreferences;
@@ -28,6 +32,10 @@ export interface MemoryPorts {
   images: MemoryImageScaler;
   maps: MemoryMapViewFactory;
   mapApps: MemoryMapApps;
+  webViews: MemoryWebViews;
+  launcher: MemoryLauncher;
+  cameras: MemoryQrCameras;
+  lifecycle: MemoryLifecycle;
   device: DeviceInfo;
 }
 
@@ -47,6 +55,10 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     images: new MemoryImageScaler(),
     maps: new MemoryMapViewFactory(),
     mapApps: new MemoryMapApps(),
+    webViews: new MemoryWebViews(),
+    launcher: new MemoryLauncher(),
+    cameras: new MemoryQrCameras(),
+    lifecycle: new MemoryLifecycle(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

@@ -1,9 +1,12 @@
 import type { AlertDialogs } from "./alert/AlertDialogs";
 import type { Assets } from "./assets/Assets";
+import type { QrCameras } from "./camera/QrCamera";
 import type { DeviceInfo } from "./device/Device";
 import type { BackButton } from "./history/BackButton";
 import type { HttpClient } from "./http/HttpClient";
 import type { ImageScaler } from "./images/ImageScaler";
+import type { Launcher } from "./launcher/Launcher";
+import type { Lifecycle } from "./lifecycle/Lifecycle";
 import type { DeviceLocale } from "./locale/DeviceLocale";
 import type { MapViewFactory } from "./map/MapView";
 import type { MapApps } from "./mapApps/MapApps";
@@ -12,6 +15,7 @@ import type { Overlay } from "./overlay/Overlay";
 import type { Permissions } from "./permissions/Permissions";
 import type { Position } from "./position/Position";
 import type { Preferences } from "./preferences/Preferences";
+import type { WebViews } from "./webview/WebView";
 
 /** The device facilities the app runs on; the browser adapters in the app, fakes in tests. */
 export interface Ports {
@@ -29,6 +33,10 @@ export interface Ports {
   images: ImageScaler;
   maps: MapViewFactory;
   mapApps: MapApps;
+  webViews: WebViews;
+  launcher: Launcher;
+  cameras: QrCameras;
+  lifecycle: Lifecycle;
 }
 
 let installed: Ports | undefined;

@@ -1,3 +1,4 @@
+import { LangData } from "../language/LangData";
 import { Platform } from "../platform/Platform";
 
 export class HttpStatusError extends Error {
@@ -7,8 +8,18 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** GET requests whose body is read as text, then parsed as JSON. */
+// What the operator's pages recognise the client by; the two blanks at its end belong to it.
+const BROWSER_TEXT =
+  "Mozilla/5.0 (Linux; Android 9; SAMSUNG SM-G9550) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/12.1 Chrome/79.0.3945.136 Mobile Safari/537.36  ";
+
+/** GET requests whose body is read as text, then parsed as JSON; the in-app pages' user agent. */
 export const HttpUtils = {
+  /** Built anew at each call: the pages learn the user's language from its end. */
+  getUserAgent(): string {
+    const locale = LangData.appLocale;
+    return `${BROWSER_TEXT}_browser/flutter /kvt/ ${locale ? `_language/${locale.tag}` : ""}`;
+  },
+
   async getJson(url: string): Promise<unknown> {
     const response = await Platform.http.getText(url);
     if (response.status < 200 || response.status >= 300) throw new HttpStatusError(response.status);

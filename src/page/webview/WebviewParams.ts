@@ -5,3 +5,15 @@ export interface WebviewParams {
   title: string;
   markLoaded: boolean;
 }
+
+/** The route's argument as the host reads it: a malformed one opens an empty page, never a crash. */
+export function webviewParamsOf(argument: unknown): WebviewParams {
+  const given = (typeof argument === "object" && argument !== null ? argument : {}) as Partial<
+    Record<keyof WebviewParams, unknown>
+  >;
+  return {
+    url: typeof given.url === "string" ? given.url : "about:blank",
+    title: typeof given.title === "string" ? given.title : "",
+    markLoaded: given.markLoaded === true,
+  };
+}

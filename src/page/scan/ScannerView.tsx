@@ -1,0 +1,98 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { App } from "../../common/App";
+import { sleep } from "../../core/sleep";
+import { Lang } from "../../language/Lang";
+import type { QrCameraView } from "../../platform/camera/QrCamera";
+import { Platform } from "../../platform/Platform";
+import { Icon } from "../../ui/Icon";
+import { useNavigator } from "../../ui/NavigatorContext";
+import "./ScannerView.css";
+
+export const RESUME_DELAY_MS = 500;
+
+interface Props {
+  prompt: string;
+  /** The first code read; the camera is already released. */
+  onCode: (text: string) => void;
+  black?: boolean;
+  children?: ReactNode;
+}
+
+/** The camera under the scanning frame, the close and torch buttons and the prompt. */
+export function ScannerView({ prompt, onCode, black, children }: Props) {
+  const navigator = useNavigator();
+  const container = useRef<HTMLDivElement>(null);
+  const latest = useRef(onCode);
+  latest.current = onCode;
+  const [torch, setTorch] = useState(false);
+  const camera = useRef<QrCameraView>(undefined);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let closed = false;
+    let done = false;
+    Platform.cameras
+      .create(element, (text) => {
+        // Only the first code counts: the camera stops at once, so no second one follows.
+        if (done) return;
+        done = true;
+        camera.current?.controller.release();
+        latest.current(text);
+      })
+      .then(
+        (view) => {
+          if (closed) return view.destroy();
+          camera.current = view;
+        },
+        (error: unknown) => App.logger.error("camera:", error),
+      );
+    // Whatever the app's new state, the camera resumes half a second later.
+    const unsubscribe = Platform.lifecycle.subscribe(() => {
+      void sleep(RESUME_DELAY_MS).then(() => {
+        if (!closed && !done) return camera.current?.controller.resume();
+      });
+    });
+    return () => {
+      closed = true;
+      unsubscribe();
+      camera.current?.destroy();
+      camera.current = undefined;
+    };
+  }, []);
+
+  const switchTorch = async () => {
+    const on = !torch;
+    if (await camera.current?.controller.setTorch(on)) setTorch(on);
+  };
+
+  return (
+    <div className={black ? "scanner scanner--black" : "scanner"} data-testid="scanner">
+      <div ref={container} className="scanner__camera" />
+      <div className="scanner__frame" aria-hidden="true">
+        <span className="scanner__window" />
+      </div>
+      <button
+        type="button"
+        className="scanner__close"
+        aria-label={Lang.t("app_close")}
+        onClick={() => navigator.pop()}
+      >
+        <Icon name="close" size={26} />
+      </button>
+      <p className="scanner__prompt">{prompt}</p>
+      <div className="scanner__tools">
+        {children}
+        <button
+          type="button"
+          className="scanner__torch"
+          aria-pressed={torch}
+          aria-label={Lang.t("scan_torch")}
+          onClick={() => void switchTorch()}
+        >
+          <Icon name="torch" size={22} />
+        </button>
+      </div>
+    </div>
+  );
+}

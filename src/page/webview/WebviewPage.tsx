@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from "react";
+import { runInBackground } from "../../common/App";
+import { HttpConfig } from "../../config/HttpConfig";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { Lang } from "../../language/Lang";
+import { Platform } from "../../platform/Platform";
+import type { WebView } from "../../platform/webview/WebView";
+import { useHolders } from "../../provider/HoldersContext";
+import { Icon } from "../../ui/Icon";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { HttpUtils } from "../../utils/HttpUtils";
+import { ImageButton } from "../widget/ImageButton";
+import { WebviewJSSDK } from "./WebviewJSSDK";
+import type { WebviewParams } from "./WebviewParams";
+import "./WebviewPage.css";
+
+/** Whether `text` occurs in `url` after its first character, as the host's rules read addresses. */
+export const contains = (url: string, text: string): boolean => url.indexOf(text, 1) > 0;
+
+const RENTAL_PAGES = ["app/r/scan.html", "app/rentbox/show.html"];
+
+function Title({ title }: { title: string }) {
+  if (ProjectConfig.homeAppbar === "home_appbar_tarnix")
+    return (
+      <ImageButton
+        image={ProjectConfig.asset("map_appbar_logo.png")}
+        height="calc(var(--du-w) * 47)"
+        label={ProjectConfig.displayName ?? ProjectConfig.name}
+      />
+    );
+  if (title !== "") return <h1 className="app-bar__title">{title}</h1>;
+  return (
+    <ImageButton
+      image={ProjectConfig.asset("zorbi_logo_transparent.png")}
+      height="calc(var(--du-w) * 100)"
+      label={ProjectConfig.displayName ?? ProjectConfig.name}
+    />
+  );
+}
+
+/** One page of the operator's web application inside the client, under a title bar and progress line. */
+export function WebviewPage({ params }: { params: WebviewParams }) {
+  const navigator = useNavigator();
+  const { userInfo } = useHolders();
+  const container = useRef<HTMLDivElement>(null);
+  const [progress, setProgress] = useState(0);
+  const [, setLoaded] = useState(false);
+  // The two rental pages never mark themselves loaded.
+  const [markLoaded] = useState(
+    () => !RENTAL_PAGES.some((page) => contains(params.url, page)) && params.markLoaded,
+  );
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let view: WebView | undefined;
+    view = Platform.webViews.create(element, {
+      url: params.url,
+      userAgent: HttpUtils.getUserAgent(),
+      events: {
+        onProgress: setProgress,
+        onLoadStart: (url) => {
+          if (contains(url, "app/index.html")) navigator.popUntil("/");
+        },
+        onLoadStop: () => {
+          if (markLoaded) setLoaded(true);
+        },
+        onNavigation: (url) => {
+          if (url.includes(HttpConfig.MOBILE_LOGIN_PAGE)) {
+            // The server ended the sign-in: sign out here too, and leave the page.
+            runInBackground(userInfo.syncLoginOut(), "syncLoginOut");
+            navigator.pop();
+            return "cancel";
+          }
+          if (url.startsWith("flutter://") || url.startsWith("tel:")) {
+            if (view) new WebviewJSSDK({ navigator, userInfo }, view.controller, url).execute();
+            return "cancel";
+          }
+          return "allow";
+        },
+      },
+    });
+    return () => {
+      view?.destroy();
+      view = undefined;
+    };
+  }, [params.url, navigator, userInfo, markLoaded]);
+
+  return (
+    <div className="page webview-page">
+      <header className="app-bar webview-page__bar">
+        {navigator.canPop ? (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={Lang.t("app_back")}
+            onClick={() => navigator.pop()}
+          >
+            <Icon name="back" />
+          </button>
+        ) : (
+          <span className="app-bar__spacer" />
+        )}
+        <div className="webview-page__title">
+          <Title title={params.title} />
+        </div>
+        <span className="app-bar__spacer" />
+      </header>
+      <div className="webview-page__progress" data-testid="webview-progress">
+        {progress > 0 && progress < 100 && <span className="webview-page__running" role="progressbar" />}
+      </div>
+      <div ref={container} className="webview-page__view" data-testid="web-view" />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import type { Launcher } from "./Launcher";
+
+export class MemoryLauncher implements Launcher {
+  launched: string[] = [];
+  refuse = false;
+
+  async canLaunch(): Promise<boolean> {
+    return !this.refuse;
+  }
+
+  async launch(url: string): Promise<void> {
+    this.launched.push(url);
+  }
+}

@@ -1,0 +1,4 @@
+/** Tells of every change of the app's state: hidden, shown again. */
+export interface Lifecycle {
+  subscribe(listener: () => void): () => void;
+}

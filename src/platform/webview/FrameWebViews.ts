@@ -1,0 +1,118 @@
+import { functionAt } from "./identifierPath";
+import type { WebView, WebViewController, WebViewEvents, WebViewOptions, WebViews } from "./WebView";
+
+// The Navigation API of the frame's window; typed here while the DOM library lacks it.
+interface NavigateEvent extends Event {
+  destination: { url: string };
+  cancelable: boolean;
+}
+
+/** The cookie that hands the operator's server the client's user-agent text (a frame cannot set its own). */
+export const USER_AGENT_COOKIE = "app_ua";
+
+/**
+ * Hosts a page in a same-origin frame and sees every navigation of it before it happens, through
+ * the frame window's `navigation` events. A page of another origin is shown without interception.
+ */
+export class FrameWebViews implements WebViews {
+  create(container: HTMLElement, options: WebViewOptions): WebView {
+    // biome-ignore lint/suspicious/noDocumentCookie: set synchronously, before the frame's first request; the value is encoded
+    document.cookie = `${USER_AGENT_COOKIE}=${encodeURIComponent(options.userAgent)}; path=/; SameSite=Strict`;
+    return new FrameWebView(container, options);
+  }
+}
+
+class FrameWebView implements WebView {
+  readonly controller: WebViewController;
+  private readonly frame: HTMLIFrameElement;
+  private watched: Window | undefined;
+  private announced: string | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    container: HTMLElement,
+    private readonly options: WebViewOptions,
+  ) {
+    const frame = document.createElement("iframe");
+    frame.className = "web-view__frame";
+    frame.setAttribute("allow", "geolocation; camera");
+    frame.addEventListener("load", () => this.loaded());
+    this.frame = frame;
+    this.controller = {
+      currentUrl: () => this.sameOriginWindow()?.location.href,
+      callFunction: (path, argument) => {
+        const target = functionAt(this.sameOriginWindow(), path);
+        if (!target) throw new Error(`the page has no function "${path}"`);
+        target(argument);
+      },
+    };
+    container.append(frame);
+    // The first load is the screen's own choice: it does not pass the navigation rules.
+    this.announced = options.url;
+    this.loading();
+    frame.src = options.url;
+  }
+
+  private get events(): WebViewEvents {
+    return this.options.events;
+  }
+
+  private sameOriginWindow(): Window | undefined {
+    const view = this.frame.contentWindow;
+    try {
+      // Reading the address of another origin's window throws.
+      return view && view.location.href !== undefined ? view : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** While a document is on its way, look often for it, to watch it before its own scripts go far. */
+  private loading(): void {
+    this.events.onProgress(10);
+    clearInterval(this.timer);
+    this.timer = setInterval(() => this.look(), 10);
+  }
+
+  private look(): void {
+    const view = this.sameOriginWindow();
+    if (!view || view === this.watched || view.location.href === "about:blank") return;
+    this.watched = view;
+    const url = view.location.href;
+    // A document the navigation events never named came by a redirect: it passes the rules now.
+    if (url !== this.announced && this.events.onNavigation(url) === "cancel") {
+      view.stop();
+      return;
+    }
+    this.announced = undefined;
+    this.watch(view);
+    this.events.onLoadStart(url);
+    this.events.onProgress(60);
+  }
+
+  private watch(view: Window): void {
+    const navigation = (view as Window & { navigation?: EventTarget }).navigation;
+    navigation?.addEventListener("navigate", (event) => {
+      const { destination, cancelable } = event as NavigateEvent;
+      if (this.events.onNavigation(destination.url) === "cancel") {
+        if (cancelable) event.preventDefault();
+        return;
+      }
+      this.announced = destination.url;
+      this.loading();
+    });
+  }
+
+  private loaded(): void {
+    clearInterval(this.timer);
+    this.look();
+    const url = this.sameOriginWindow()?.location.href ?? this.frame.src;
+    this.events.onProgress(100);
+    this.events.onLoadStop(url);
+  }
+
+  destroy(): void {
+    clearInterval(this.timer);
+    this.frame.remove();
+  }
+}

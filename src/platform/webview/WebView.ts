@@ -1,0 +1,33 @@
+/** What a hosted page tells its screen; `onNavigation` decides whether a navigation goes ahead. */
+export interface WebViewEvents {
+  onProgress(progress: number): void;
+  onLoadStart(url: string): void;
+  onLoadStop(url: string): void;
+  /** Every navigation the page asks for, before it happens; also the address a redirect ends on. */
+  onNavigation(url: string): "allow" | "cancel";
+}
+
+export interface WebViewController {
+  /** The address of the page shown now; undefined when the page is of another origin. */
+  currentUrl(): string | undefined;
+  /**
+   * Calls the page's function at the dotted `path` (an identifier path, checked by the caller)
+   * with one text, in the page's own window; a missing function is reported, nothing else runs.
+   */
+  callFunction(path: string, argument: string): void;
+}
+
+export interface WebView {
+  readonly controller: WebViewController;
+  destroy(): void;
+}
+
+export interface WebViewOptions {
+  url: string;
+  userAgent: string;
+  events: WebViewEvents;
+}
+
+export interface WebViews {
+  create(container: HTMLElement, options: WebViewOptions): WebView;
+}
