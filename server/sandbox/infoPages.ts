@@ -40,11 +40,12 @@ export function demoPage(client: string | undefined): string {
 <button type="button" onclick="bridge('syncLogin', 'none', JSON.stringify({ userId: 1, mobile: '91234567', nickName: 'Demo', avatar: '' }))">syncLogin</button>
 <button type="button" class="secondary" onclick="bridge('Project', 'answer')">Project (unknown)</button>
 </div></section>
-<section class="card"><h2>Answers</h2><pre class="log" id="log" aria-live="polite"></pre></section>`;
+<section class="card"><h2>Answers</h2><pre class="log" id="log" aria-live="polite"></pre></section>
+<a class="button" href="/app/index.html">Back to the map</a>`;
   const script = `${BRIDGE_SCRIPT}
 function write(line) { var log = document.getElementById("log"); log.textContent = line + "\\n" + log.textContent; }
 function answer(text) { write(new Date().toLocaleTimeString() + "  " + text); }
-function answerDecoded(text) { answer(decodeURIComponent(text)); }`;
+function answerDecoded(text) { answer(text + "  →  " + decodeURIComponent(text)); }`;
   return layout("Bridge demo", body, { subtitle: "Each button asks the app; answers appear below", script });
 }
 

@@ -25,7 +25,8 @@ export class FrameWebViews implements WebViews {
 class FrameWebView implements WebView {
   readonly controller: WebViewController;
   private readonly frame: HTMLIFrameElement;
-  private watched: Window | undefined;
+  /** The document whose navigations are watched; the frame's window object stays the same across them. */
+  private watched: Document | undefined;
   private announced: string | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
 
@@ -76,8 +77,8 @@ class FrameWebView implements WebView {
 
   private look(): void {
     const view = this.sameOriginWindow();
-    if (!view || view === this.watched || view.location.href === "about:blank") return;
-    this.watched = view;
+    if (!view || view.document === this.watched || view.location.href === "about:blank") return;
+    this.watched = view.document;
     const url = view.location.href;
     // A document the navigation events never named came by a redirect: it passes the rules now.
     if (url !== this.announced && this.events.onNavigation(url) === "cancel") {

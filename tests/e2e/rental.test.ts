@@ -1,0 +1,147 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../../scripts/chromium";
+import { openPhone, origin, startBrowser } from "./browser";
+import { fakeCamera, qrVideo, WATCH_STREAMS } from "./fakeCamera";
+
+const browsers: Browser[] = [];
+let plain: Browser | undefined;
+const browser = (): Browser => {
+  if (!plain) throw new Error("no browser yet");
+  return plain;
+};
+beforeAll(async () => {
+  plain = await startBrowser();
+  browsers.push(plain);
+});
+afterAll(async () => {
+  for (const b of browsers) await b.close();
+});
+
+/** A browser whose camera shows `text` as a QR code, and a phone page on the home screen in it. */
+async function phoneWithCode(text: string): Promise<Page> {
+  const browser = await launchChromium(fakeCamera(qrVideo(text)));
+  browsers.push(browser);
+  const { context, page } = await openPhone(browser);
+  await context.grantPermissions(["camera", "geolocation"]);
+  await page.addInitScript(WATCH_STREAMS);
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+    timeout: 20_000,
+  });
+  return page;
+}
+
+async function scanFromHome(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Scan to charge" }).first().click();
+}
+
+/** The frame of the web page host once it shows an address containing `part`. */
+async function hostedPage(page: Page, part: string): Promise<Frame> {
+  await page.getByTestId("web-view").waitFor();
+  const handle = await page.waitForSelector(".web-view__frame");
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error("the host has no frame");
+  await frame.waitForURL((url) => url.href.includes(part), { timeout: 10_000 });
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __streams: MediaStream[] }).__streams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === "live").length,
+  );
+
+describe("the road of a rental", () => {
+  it("scans a cabinet's code, opens its rental page in place of the scanner and lets the camera go", async () => {
+    const page = await phoneWithCode(`${origin()}/app/r/scan.html?id=10000502`);
+    await scanFromHome(page);
+    const frame = await hostedPage(page, "app/r/scan.html");
+    expect(await frame.locator("body").textContent()).toContain("10000502");
+    expect(await liveTracks(page)).toBe(0);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("home-map").waitFor();
+    expect(await page.getByTestId("scanner").count()).toBe(0);
+  });
+
+  it("says a plain-text code is not one of ours", async () => {
+    const page = await phoneWithCode("ABC");
+    await scanFromHome(page);
+    await page.getByRole("alertdialog").waitFor();
+    expect(await page.getByRole("alertdialog").textContent()).toContain(
+      "does not belong to one of our cabinets",
+    );
+    expect(await liveTracks(page)).toBe(0);
+  });
+
+  it("answers the bridge in the page: project, a scanned code, a sign-in and the way home", async () => {
+    const page = await phoneWithCode(`${origin()}/app/demo/index.html#A/B C'`);
+    await scanFromHome(page);
+    const frame = await hostedPage(page, "app/demo/index.html");
+    expect(await frame.locator("#client").textContent()).toContain("_browser/flutter /kvt/ _language/en");
+    const log = frame.locator("#log");
+
+    await frame.getByRole("button", { name: "project", exact: true }).click();
+    await expect.poll(() => log.textContent()).toContain('{"name":"zorbi","displayName":"ZORBI"}');
+
+    await frame.getByRole("button", { name: "getLocation" }).click();
+    await expect.poll(() => log.textContent()).toMatch(/\{"Longitude":114\.1\d+,"Latitude":22\.2\d+\}/);
+
+    await frame.getByRole("button", { name: "scanQRCode" }).click();
+    await page.getByTestId("scanner").waitFor({ state: "detached", timeout: 10_000 });
+    await expect.poll(() => log.textContent()).toContain("%23A%2FB%20C%27");
+
+    await frame.getByRole("button", { name: "syncLogin" }).click();
+    await page.getByRole("button", { name: "Back" }).waitFor();
+    await frame.getByRole("link", { name: "Back to the map" }).click();
+    await page.getByTestId("home-map").waitFor();
+    expect(await page.getByTestId("web-view").count()).toBe(0);
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    expect(await page.getByTestId("drawer").textContent()).toContain("091234567");
+  });
+
+  it("hands a page's telephone link to the dialler and keeps the page", async () => {
+    const page = await phoneWithCode(`${origin()}/app/demo/index.html`);
+    await scanFromHome(page);
+    const frame = await hostedPage(page, "app/demo/index.html");
+    const dialled = page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.addEventListener("app:launch", (e) => resolve((e as CustomEvent).detail), { once: true }),
+        ),
+    );
+    await frame.getByRole("button", { name: "tel: link" }).click();
+    expect(await dialled).toBe("tel:+85230012345");
+    expect(frame.url()).toContain("app/demo/index.html");
+  });
+
+  it("shows a site in full, its picture at the resize query, and the map apps to navigate with", async () => {
+    const { context, page } = await openPhone(browser());
+    await page.goto(`${origin()}/`);
+    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+      timeout: 20_000,
+    });
+    await page.locator(".leaflet-marker-icon").first().click();
+    const reply = page.waitForResponse((r) => r.url().includes("/app/site/around/detail"));
+    await page.getByTestId("site-card").click();
+    const detail = page.getByTestId("site-detail");
+    await detail.waitFor();
+    const { background } = ((await (await reply).json()) as { data: { background: string } }).data;
+    const picture = page.getByTestId("site-picture");
+    if (background) {
+      await picture.locator("img").waitFor({ state: "attached" });
+      expect(await picture.locator("img").getAttribute("src")).toBe(
+        `${background}?x-oss-process=image/resize,w_750/quality,q_70`,
+      );
+    } else await expect.poll(() => picture.textContent()).toBe("No picture yet");
+    expect(await detail.textContent()).toMatch(/Cabinet no\. ：\d+/);
+    await page.getByRole("button", { name: "Directions" }).click();
+    const sheet = page.locator(".sheet");
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain("Google Maps");
+    await context.close();
+  });
+});
