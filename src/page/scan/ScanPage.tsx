@@ -4,7 +4,7 @@ import { Lang } from "../../language/Lang";
 import { useNavigator } from "../../ui/NavigatorContext";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import type { WebviewParams } from "../webview/WebviewParams";
-import { DebugButton } from "../widget/DebugButton";
+import { DebugButton, type DebugButtonItem } from "../widget/DebugButton";
 import { ScannerView } from "./ScannerView";
 
 /** A rental address: "http" (or "https") at the very start, in lower case. */
@@ -13,6 +13,18 @@ export const isRentalAddress = (text: string): boolean => /^(http|https)/.test(t
 function openPage(navigator: NavigatorModel, url: string): void {
   const params: WebviewParams = { url, title: "", markLoaded: true };
   void navigator.replace("/webview", params);
+}
+
+/** Two test addresses for developers; none when no server address can be built. */
+function debugItems(navigator: NavigatorModel): DebugButtonItem[] {
+  try {
+    return [`${HttpConfig.APP_HOST}/app/r/scan.html?id=10000602`, HttpConfig.FORWARD_PAGE].map((url) => ({
+      text: url,
+      onPressed: () => openPage(navigator, url),
+    }));
+  } catch {
+    return [];
+  }
 }
 
 /** The rental scanner: a rental address opens its page in place of the scanner, any other text goes back. */
@@ -24,16 +36,7 @@ export function ScanPage({ openWebview }: { openWebview: boolean }) {
   };
   return (
     <ScannerView prompt={Lang.t("scan_qingsaomiao")} onCode={onCode}>
-      <DebugButton
-        items={[
-          {
-            text: `${ProjectConfig.appHost ?? ""}/app/r/scan.html?id=10000602`,
-            onPressed: () =>
-              openPage(navigator, `${ProjectConfig.appHost ?? ""}/app/r/scan.html?id=10000602`),
-          },
-          { text: HttpConfig.FORWARD_PAGE, onPressed: () => openPage(navigator, HttpConfig.FORWARD_PAGE) },
-        ]}
-      />
+      {ProjectConfig.debug && <DebugButton items={debugItems(navigator)} />}
     </ScannerView>
   );
 }

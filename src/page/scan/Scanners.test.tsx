@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { LangData } from "../../language/LangData";
+import type { MemoryQrCamera } from "../../platform/camera/MemoryQrCameras";
+import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import { createHolders } from "../../provider/Holders";
+import { HoldersContext } from "../../provider/HoldersContext";
+import { resetApp } from "../../testing/resetApp";
+import { NavigatorModel } from "../../ui/NavigatorModel";
+import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import { HomePageEvent } from "../home/HomePageEvent";
+import { RouterManager } from "../RouterManager";
+import { RESUME_DELAY_MS } from "./ScannerView";
+
+// The scanner screens load on first use; loaded here once, each test finds them ready.
+beforeAll(async () => {
+  await Promise.all([import("./ScanPage"), import("./WebviewScanPage")]);
+});
+
+let ports: MemoryPorts;
+let navigator: NavigatorModel;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  ports = resetApp();
+  ports.permissions.states.camera = "granted";
+  LangData.messages
+    .set("scan_qingsaomiao", "Point at the code")
+    .set("scan_zhebushiyouxiaodeerweima", "Not ours");
+  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
+  render(
+    <HoldersContext.Provider value={createHolders()}>
+      <StackNavigatorView navigator={navigator} root={<p>home</p>} generation={1} />
+    </HoldersContext.Provider>,
+  );
+});
+
+/** The camera of the scanner now open, once its lazy screen and camera are there. */
+async function camera(): Promise<MemoryQrCamera> {
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  const found = ports.cameras.cameras.at(-1);
+  if (!found) throw new Error("no camera opened");
+  return found;
+}
+
+describe("rental scanner", () => {
+  it.each([
+    ["https://op.test/app/r/scan.html?id=7", "/webview", []],
+    ["http://op.test/app/r/scan.html?id=7", "/webview", []],
+    ["ABC", "/", ["Not ours"]],
+    ["HTTPS://op.test/x", "/", ["Not ours"]],
+  ])("scanning %s from home ends on %s with alerts %j", async (code, top, alerts) => {
+    HomePageEvent.openScan(navigator);
+    const lens = await camera();
+    await act(async () => lens.show(code));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect([navigator.top.name, ports.alerts.open.map((a) => a.title)]).toEqual([top, alerts]);
+    expect([lens.running, lens.destroyed]).toEqual([false, true]);
+    if (top === "/webview") expect(navigator.entries.map((e) => e.name)).toEqual(["/", "/webview"]);
+  });
+
+  it("acts on the first code only, and closing shows no alert", async () => {
+    const result = navigator.push("/scan");
+    const lens = await camera();
+    await act(async () => {
+      lens.show("first");
+      lens.show("second");
+    });
+    expect(await result).toBe("first");
+    HomePageEvent.openScan(navigator);
+    await camera();
+    fireEvent.click(screen.getByRole("button", { name: "app_close" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect([navigator.top.name, ports.alerts.open]).toEqual(["/", []]);
+  });
+
+  it("resumes the camera half a second after the app's state changes", async () => {
+    void navigator.push("/scan", true);
+    const lens = await camera();
+    const before = lens.resumes;
+    act(() => ports.lifecycle.change());
+    await act(() => vi.advanceTimersByTimeAsync(RESUME_DELAY_MS - 10));
+    expect(lens.resumes).toBe(before);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(lens.resumes).toBe(before + 1);
+  });
+});
+
+describe("web-page scanner", () => {
+  it.each([
+    ["", "Point at the code"],
+    ["Scan the seat", "Scan the seat"],
+  ])("opened with prompt %j shows %s and hands back any text", async (hint, prompt) => {
+    const result = navigator.push("/webview/scan", hint);
+    const lens = await camera();
+    expect(screen.getByTestId("scanner").textContent).toContain(prompt);
+    await act(async () => lens.show("HTTP://not checked"));
+    expect(await result).toBe("HTTP://not checked");
+    expect(ports.lifecycle.subscribers).toBe(0);
+  });
+});

@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { UserInfo } from "../../common/UserInfo";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import type { MemoryWebView } from "../../platform/webview/MemoryWebViews";
+import { createHolders } from "../../provider/Holders";
+import { HoldersContext } from "../../provider/HoldersContext";
+import { resetApp } from "../../testing/resetApp";
+import { NavigatorModel } from "../../ui/NavigatorModel";
+import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import { RouterManager } from "../RouterManager";
+import { contains } from "./WebviewPage";
+
+let ports: MemoryPorts;
+let navigator: NavigatorModel;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  ports = resetApp();
+  ProjectConfig.appHost = "https://op.test";
+  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
+  render(
+    <HoldersContext.Provider value={createHolders()}>
+      <StackNavigatorView navigator={navigator} root={<p>home</p>} generation={1} />
+    </HoldersContext.Provider>,
+  );
+});
+
+async function host(url: string, title = "Wallet"): Promise<MemoryWebView> {
+  await act(async () => {
+    void navigator.push("/webview", { url, title, markLoaded: true });
+  });
+  const view = ports.webViews.views.at(-1);
+  if (!view) throw new Error("no web view made");
+  return view;
+}
+
+describe("web page host", () => {
+  it("opens the address with the client's user agent and shows the title", async () => {
+    const view = await host("https://op.test/app/ucenter/my_wallet.html");
+    expect(view.options.url).toBe("https://op.test/app/ucenter/my_wallet.html");
+    expect(view.options.userAgent).toContain("_browser/flutter /kvt/ ");
+    expect(screen.getByRole("heading").textContent).toBe("Wallet");
+  });
+
+  it.each([
+    ["", "home_appbar_x", "zorbi_logo_transparent.png"],
+    ["Wallet", "home_appbar_tarnix", "map_appbar_logo.png"],
+  ])("with title %j and app bar %s shows the logo %s", async (title, appbar, picture) => {
+    ProjectConfig.homeAppbar = appbar;
+    await host("https://op.test/x", title);
+    expect(document.querySelector(".webview-page__title img")?.getAttribute("src")).toContain(picture);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [99, true],
+    [100, false],
+  ])("at progress %i shows the running line: %s", async (progress, running) => {
+    const view = await host("https://op.test/x");
+    act(() => view.options.events.onProgress(progress));
+    expect(screen.getByTestId("webview-progress").childElementCount > 0).toBe(running);
+  });
+
+  it("signs out and closes when the page goes to the web login page, without loading it", async () => {
+    await UserInfo.setCache(new UserInfo({ userId: 3 }));
+    const view = await host("https://op.test/app/ucenter/my_wallet.html");
+    let went = true;
+    await act(async () => {
+      went = view.navigate("https://op.test/app/mobile/login.html?next=/x");
+    });
+    expect([went, navigator.top.name, UserInfo.current]).toEqual([false, "/", undefined]);
+  });
+
+  it("returns to the home screen when the web home page starts loading", async () => {
+    await act(async () => {
+      void navigator.push("/site/list");
+    });
+    const view = await host("https://op.test/app/r/scan.html?id=1");
+    act(() => view.load("https://op.test/app/index.html"));
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/"]);
+  });
+
+  it("hands command addresses and telephone links to the bridge and keeps the page", async () => {
+    const view = await host("https://op.test/app/demo/index.html");
+    expect(view.navigate("flutter://project/cb")).toBe(false);
+    expect(view.called).toEqual([{ path: "cb", argument: '{"name":"zorbi","displayName":null}' }]);
+    expect(view.navigate("tel:+85212345678")).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(ports.launcher.launched).toEqual(["tel:+85212345678"]);
+    expect([view.url, view.navigate("https://op.test/app/about/index.html")]).toEqual([
+      "https://op.test/app/demo/index.html",
+      true,
+    ]);
+  });
+
+  it.each([
+    ["https://op.test/app/r/scan.html?id=1", true],
+    ["app/r/scan.html", false],
+    ["https://op.test/app/x.html", false],
+  ])("reads %s as holding the rental page: %s", (url, holds) => {
+    expect(contains(url, "app/r/scan.html")).toBe(holds);
+  });
+});
