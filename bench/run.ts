@@ -3,6 +3,7 @@ import { build } from "vite";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
 import { benchMarkers } from "./mapBench";
+import { benchRental } from "./rentalBench";
 import { benchAroundList, benchGateway } from "./serverLoad";
 
 async function main() {
@@ -12,6 +13,8 @@ async function main() {
   console.log("\n== home map ==");
   await benchFirstMarkers();
   await benchMarkers();
+  console.log("\n== rental road ==");
+  await benchRental();
   console.log("\n== operator sandbox ==");
   await benchAroundList();
   console.log("\n== user-database gateway ==");

@@ -57,17 +57,18 @@ class BrowserQrCameraView implements QrCameraView {
     this.stream = stream;
     this.video.srcObject = stream;
     await this.video.play().catch(() => undefined);
-    this.schedule();
+    // The first frame is read at once: a code held up before the camera opened counts at once.
+    this.schedule(0);
   }
 
-  private schedule(): void {
+  private schedule(delay = FRAME_GAP_MS): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.readFrame().then(
         () => this.stream && this.schedule(),
         () => this.stream && this.schedule(),
       );
-    }, FRAME_GAP_MS);
+    }, delay);
   }
 
   private async readFrame(): Promise<void> {

@@ -1,0 +1,87 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { launchChromium } from "../scripts/chromium";
+import { startAppServer } from "../server/appServer";
+import { createServices } from "../server/services";
+import { openPhone } from "../tests/e2e/browser";
+import { fakeCamera, qrVideo } from "../tests/e2e/fakeCamera";
+import { median } from "./stats";
+
+const COMMANDS = 50;
+const SCANS = 5;
+
+/** When the camera's first stream arrived: the fake camera shows the code from its first frame. */
+const WATCH_CAMERA = `
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    window.__cameraAt ??= performance.now();
+    return stream;
+  };
+`;
+
+async function scanned(
+  browser: Browser,
+  origin: string,
+  part: string,
+): Promise<{ page: Page; frame: Frame }> {
+  const { context, page } = await openPhone(browser);
+  await context.grantPermissions(["camera", "geolocation"]);
+  await page.addInitScript(WATCH_CAMERA);
+  await page.goto(`${origin}/`);
+  await page.getByRole("button", { name: "Scan to charge" }).first().click();
+  const frame = await (await page.waitForSelector(".web-view__frame")).contentFrame();
+  if (!frame) throw new Error("no frame in the web page host");
+  await frame.waitForURL((url) => url.href.includes(part), { timeout: 20_000 });
+  await frame.waitForLoadState("load");
+  return { page, frame };
+}
+
+/** Command navigation to answer in the page, and camera to rental page shown. */
+export async function benchRental(): Promise<void> {
+  const services = await createServices({ env: {} });
+  const server = await startAppServer({
+    host: "127.0.0.1",
+    port: 0,
+    mode: "prod",
+    handlers: services.handlers,
+  });
+  const demo = await launchChromium(fakeCamera(qrVideo(`${server.origin}/app/demo/index.html`)));
+  const rental = await launchChromium(fakeCamera(qrVideo(`${server.origin}/app/r/scan.html?id=10000502`)));
+  try {
+    const { frame } = await scanned(demo, server.origin, "app/demo/index.html");
+    const trips = await frame.evaluate(async (count) => {
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const answered = new Promise<void>((resolve) => {
+          (window as unknown as { benchAnswer: () => void }).benchAnswer = () => resolve();
+        });
+        const start = performance.now();
+        location.href = "flutter://project/benchAnswer";
+        await answered;
+        times.push(performance.now() - start);
+      }
+      return times;
+    }, COMMANDS);
+    console.log(
+      `bridge: command navigation to answer in the page, median ${median(trips).toFixed(2)} ms, max ${Math.max(...trips).toFixed(2)} ms over ${COMMANDS} project commands`,
+    );
+    const shown: number[] = [];
+    for (let i = 0; i < SCANS; i++) {
+      const { page } = await scanned(rental, server.origin, "app/r/scan.html");
+      shown.push(
+        await page.evaluate(
+          () => performance.now() - (window as unknown as { __cameraAt: number }).__cameraAt,
+        ),
+      );
+      await page.context().close();
+    }
+    console.log(
+      `scan: first camera frame holding a code to the rental page shown, median ${median(shown).toFixed(0)} ms over ${SCANS} scans (all: ${shown.map((t) => t.toFixed(0)).join(", ")})`,
+    );
+  } finally {
+    await demo.close();
+    await rental.close();
+    await server.close();
+    await services.store.close();
+  }
+}
