@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { App } from "../../common/App";
+import { App, runInBackground } from "../../common/App";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import type { QrCameraView } from "../../platform/camera/QrCamera";
@@ -49,9 +49,12 @@ export function ScannerView({ prompt, onCode, black, children }: Props) {
       );
     // Whatever the app's new state, the camera resumes half a second later.
     const unsubscribe = Platform.lifecycle.subscribe(() => {
-      void sleep(RESUME_DELAY_MS).then(() => {
-        if (!closed && !done) return camera.current?.controller.resume();
-      });
+      runInBackground(
+        sleep(RESUME_DELAY_MS).then(() => {
+          if (!closed && !done) return camera.current?.controller.resume();
+        }),
+        "camera resume:",
+      );
     });
     return () => {
       closed = true;

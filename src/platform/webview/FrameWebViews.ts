@@ -7,6 +7,8 @@ interface NavigateEvent extends Event {
   cancelable: boolean;
 }
 
+const LOOK_LIMIT_MS = 30_000;
+
 /** The cookie that hands the operator's server the client's user-agent text (a frame cannot set its own). */
 export const USER_AGENT_COOKIE = "app_ua";
 
@@ -68,11 +70,18 @@ class FrameWebView implements WebView {
     }
   }
 
-  /** While a document is on its way, look often for it, to watch it before its own scripts go far. */
+  /**
+   * While a document is on its way, look often for it, to watch it before its own scripts go far;
+   * a navigation that never brings one (a download, an answer without content) stops the looking.
+   */
   private loading(): void {
     this.events.onProgress(10);
     clearInterval(this.timer);
-    this.timer = setInterval(() => this.look(), 10);
+    const since = Date.now();
+    this.timer = setInterval(() => {
+      if (Date.now() - since > LOOK_LIMIT_MS) clearInterval(this.timer);
+      this.look();
+    }, 10);
   }
 
   private look(): void {
