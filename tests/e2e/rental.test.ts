@@ -144,4 +144,15 @@ describe("the road of a rental", () => {
     expect(await sheet.textContent()).toContain("Google Maps");
     await context.close();
   });
+
+  it("reports a page that answers with an HTTP error, and leaves it showing", async () => {
+    const page = await phoneWithCode(`${origin()}/app/no/such/page.html`);
+    const warned = new Promise<string>((resolve) =>
+      page.on("console", (m) => m.text().includes("page answered HTTP") && resolve(m.text())),
+    );
+    await scanFromHome(page);
+    await hostedPage(page, "app/no/such/page.html");
+    expect(await warned).toContain("HTTP 404");
+    expect(await page.getByTestId("web-view").count()).toBe(1);
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { runInBackground } from "../../common/App";
+import { App, runInBackground } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
@@ -65,6 +65,10 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         onLoadStop: () => {
           if (markLoaded) setLoaded(true);
         },
+        // The page shows its own failure; the host only reports it.
+        onLoadError: (url, description) => App.logger.warn(`page not loaded: ${url} (${description})`),
+        onHttpError: (url, status, description) =>
+          App.logger.warn(`page answered HTTP ${status}: ${url} (${description})`),
         onNavigation: (url) => {
           if (url.includes(HttpConfig.MOBILE_LOGIN_PAGE)) {
             // The server ended the sign-in: sign out here too, and leave the page.

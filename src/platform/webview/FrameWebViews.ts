@@ -116,9 +116,21 @@ class FrameWebView implements WebView {
   private loaded(): void {
     clearInterval(this.timer);
     this.look();
-    const url = this.sameOriginWindow()?.location.href ?? this.frame.src;
+    const view = this.sameOriginWindow();
+    const url = view?.location.href ?? this.frame.src;
     this.events.onProgress(100);
     this.events.onLoadStop(url);
+    if (!view) {
+      // A page of this origin that ends unreadable is the browser's own error page.
+      if (new URL(url, location.href).origin === location.origin)
+        this.events.onLoadError?.(url, "the page could not be loaded");
+      return;
+    }
+    const entry = view.performance.getEntriesByType("navigation")[0] as
+      | (PerformanceEntry & { responseStatus?: number })
+      | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) this.events.onHttpError?.(url, status, view.document.title);
   }
 
   destroy(): void {

@@ -3,6 +3,10 @@ export interface WebViewEvents {
   onProgress(progress: number): void;
   onLoadStart(url: string): void;
   onLoadStop(url: string): void;
+  /** The page could not be loaded at all (no answer, a refused frame). */
+  onLoadError?(url: string, description: string): void;
+  /** The page came with an HTTP error status. */
+  onHttpError?(url: string, status: number, description: string): void;
   /** Every navigation the page asks for, before it happens; also the address a redirect ends on. */
   onNavigation(url: string): "allow" | "cancel";
 }
