@@ -8,6 +8,17 @@ export default defineConfig({
   base: "./",
   define: { "import.meta.env.VITE_PROJECT_NAME": JSON.stringify(project) },
   plugins: [projectPlugin(process.cwd(), project)],
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 400 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      // The icon set marks its modules "use client" for other frameworks; it means nothing here.
+      onwarn(warning, warn) {
+        if (warning.code === "MODULE_LEVEL_DIRECTIVE") return;
+        warn(warning);
+      },
+    },
+  },
   server: { host: "127.0.0.1" },
 });

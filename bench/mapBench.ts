@@ -11,6 +11,7 @@ export async function benchMarkers(): Promise<void> {
     port: 0,
     mode: "dev",
     hmr: false,
+    extraDevPaths: ["/bench/markers.html", "/bench/markersPage.ts"],
     handlers: services.handlers,
   });
   const browser = await launchChromium();

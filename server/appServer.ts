@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -23,6 +24,8 @@ export interface AppServerOptions {
   root?: string;
   /** Live reload for "dev", on the app's own port; off for benchmarks beside a developer's server. */
   hmr?: boolean;
+  /** Further source files "dev" may hand out, such as a benchmark's own page; none by default. */
+  extraDevPaths?: readonly string[];
 }
 
 export interface RunningServer {
@@ -106,7 +109,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       send(res, 200, "text/html; charset=utf-8", html, { ...headers, "cache-control": "no-cache" });
       return;
     }
-    if (!isDevClientPath(path)) return notFound(res);
+    const extra = options.extraDevPaths?.includes(path) ?? false;
+    if (extra && path.endsWith(".html")) {
+      const html = await dev.transformIndexHtml(path, await readFile(join(root, path), "utf8"));
+      send(res, 200, "text/html; charset=utf-8", html, { ...headers, "cache-control": "no-cache" });
+      return;
+    }
+    if (!isDevClientPath(path) && !extra) return notFound(res);
     dev.middlewares(req, res, () => notFound(res));
   }
 
@@ -125,8 +134,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   };
 }
 
-async function readIndex(root: string): Promise<string> {
-  const { readFile } = await import("node:fs/promises");
+function readIndex(root: string): Promise<string> {
   return readFile(join(root, "index.html"), "utf8");
 }
 

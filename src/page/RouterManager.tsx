@@ -2,10 +2,8 @@ import { lazy, Suspense } from "react";
 import { App } from "../common/App";
 import type { RouteDef, RouteSettings } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
-import { SiteDetailPage } from "./site/SiteDetailPage";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
-import { WebviewPage } from "./webview/WebviewPage";
 import { webviewParamsOf } from "./webview/WebviewParams";
 
 type RouteBuilder = (argument: unknown) => RouteDef["build"];
@@ -21,6 +19,11 @@ const WebviewScanPage = lazy(() =>
   import("./scan/WebviewScanPage").then((m) => ({ default: m.WebviewScanPage })),
 );
 
+const SiteDetailPage = lazy(() =>
+  import("./site/SiteDetailPage").then((m) => ({ default: m.SiteDetailPage })),
+);
+const WebviewPage = lazy(() => import("./webview/WebviewPage").then((m) => ({ default: m.WebviewPage })));
+
 const later = (page: React.ReactNode) => () => (
   <Suspense fallback={<div className="page" />}>{page}</Suspense>
 );
@@ -29,12 +32,12 @@ const later = (page: React.ReactNode) => () => (
 const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/": (argument) => () => <HomePage first={argument === true} />,
   "/site/list": () => () => <SiteListPage />,
-  "/site/detail": (site) => () => <SiteDetailPage site={site} />,
+  "/site/detail": (site) => later(<SiteDetailPage site={site} />),
   "/setting/language": () => later(<SettingLanguagePage />),
   "/demo": () => later(<DemoPage />),
   "/scan": (openWebview) => later(<ScanPage openWebview={openWebview === true} />),
   "/webview/scan": (hint) => later(<WebviewScanPage hint={typeof hint === "string" ? hint : ""} />),
-  "/webview": (params) => () => <WebviewPage params={webviewParamsOf(params)} />,
+  "/webview": (params) => later(<WebviewPage params={webviewParamsOf(params)} />),
 };
 
 export const RouterManager = {
