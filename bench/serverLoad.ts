@@ -52,7 +52,8 @@ async function gatewayReads(label: string, store: UserStore): Promise<void> {
       async () => {
         const response = await fetch(server.origin + GATEWAY_PATH, {
           method: "POST",
-          headers: { cookie },
+          // As the client's own pages send it: same origin, JSON.
+          headers: { cookie, origin: server.origin, "content-type": "application/json" },
           body,
         });
         if (!response.ok) throw new Error(String(response.status));

@@ -4,6 +4,7 @@ import type { RouteDef, RouteSettings } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
+import { WebviewPage } from "./webview/WebviewPage";
 import { webviewParamsOf } from "./webview/WebviewParams";
 
 type RouteBuilder = (argument: unknown) => RouteDef["build"];
@@ -22,7 +23,6 @@ const WebviewScanPage = lazy(() =>
 const SiteDetailPage = lazy(() =>
   import("./site/SiteDetailPage").then((m) => ({ default: m.SiteDetailPage })),
 );
-const WebviewPage = lazy(() => import("./webview/WebviewPage").then((m) => ({ default: m.WebviewPage })));
 
 const later = (page: React.ReactNode) => () => (
   <Suspense fallback={<div className="page" />}>{page}</Suspense>
@@ -37,7 +37,7 @@ const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/demo": () => later(<DemoPage />),
   "/scan": (openWebview) => later(<ScanPage openWebview={openWebview === true} />),
   "/webview/scan": (hint) => later(<WebviewScanPage hint={typeof hint === "string" ? hint : ""} />),
-  "/webview": (params) => later(<WebviewPage params={webviewParamsOf(params)} />),
+  "/webview": (params) => () => <WebviewPage params={webviewParamsOf(params)} />,
 };
 
 export const RouterManager = {
