@@ -73,11 +73,13 @@ export async function benchGateway(): Promise<void> {
     return;
   }
   const db = await startMariaDb();
+  const store = new MysqlStore({ ...db, tls: false });
   try {
-    const store = new MysqlStore({ ...db, tls: false });
     await store.ensureTable();
-    await gatewayReads("gateway reads, MariaDB (a connection per read)", store);
+    await gatewayReads("gateway reads, MariaDB (pooled connections)", store);
   } finally {
+    // The pool holds its connections open until closed: the process would never end.
+    await store.close();
     await db.stop();
   }
 }
