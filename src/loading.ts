@@ -12,12 +12,12 @@ export const MESSAGE_WAIT_MS = 3000;
 
 /** The loading sequence behind the start-up screen; every root rebuild runs it again. */
 export async function loading(): Promise<void> {
-  // The home map's engine and pictures load beside the sequence, not in it.
-  if (SettingConfig.map === "google") warmUpHomeMap();
   await LangData.initLocale();
   await restoreUser();
   await Platform.orientation.lockPortrait();
   if (Platform.device.platform === "android") Platform.orientation.makeStatusBarTransparent();
+  // The home map's engine and pictures load during the pause, after the texts were asked for.
+  if (SettingConfig.map === "google") warmUpHomeMap();
   await sleep(LOADING_PAUSE_MS);
   // No screen shows a text's key while its message file can still arrive.
   await LangData.messagesSettled(MESSAGE_WAIT_MS);
