@@ -54,6 +54,15 @@ const SCREENS: [string, (page: Page, t: (en: string, he: string) => string) => P
     },
   ],
   [
+    "site detail",
+    async (page) => {
+      await page.locator(".leaflet-marker-icon").first().click();
+      await page.getByTestId("site-card").click();
+      await page.getByTestId("site-detail").waitFor();
+      await page.getByTestId("site-picture").locator("img, span:not(.spinner)").first().waitFor();
+    },
+  ],
+  [
     "site list",
     async (page, t) => {
       await page.getByRole("button", { name: t("Find sites", "חיפוש נקודות") }).click();
