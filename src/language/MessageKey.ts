@@ -105,6 +105,7 @@ export const MESSAGE_KEYS = [
   "app_loading",
   "app_close",
   "scan_torch",
+  "app_open_outside",
   "app_debug",
   "app_locate",
   "app_search",

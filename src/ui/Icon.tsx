@@ -10,6 +10,7 @@ import CircleAlert from "lucide-react/icons/circle-alert";
 import CircleHelp from "lucide-react/icons/circle-help";
 import ClipboardList from "lucide-react/icons/clipboard-list";
 import Clock from "lucide-react/icons/clock";
+import ExternalLink from "lucide-react/icons/external-link";
 import Flag from "lucide-react/icons/flag";
 import Flashlight from "lucide-react/icons/flashlight";
 import Globe from "lucide-react/icons/globe";
@@ -63,6 +64,7 @@ const ICONS = {
   brokenImage: ImageOff,
   close: X,
   torch: Flashlight,
+  external: ExternalLink,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICONS;

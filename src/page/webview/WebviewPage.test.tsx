@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
@@ -95,6 +95,17 @@ describe("web page host", () => {
       "https://op.test/app/demo/index.html",
       true,
     ]);
+  });
+
+  it("offers a page of another origin outside the app, and not one of its own", async () => {
+    await host("https://elsewhere.test/about.html");
+    fireEvent.click(screen.getByRole("button", { name: "app_open_outside" }));
+    expect(ports.launcher.openedOutside).toEqual(["https://elsewhere.test/about.html"]);
+    await act(async () => {
+      navigator.pop();
+    });
+    await host(`${location.origin}/app/about/index.html`);
+    expect(screen.queryByRole("button", { name: "app_open_outside" })).toBeNull();
   });
 
   it.each([

@@ -19,6 +19,15 @@ export const contains = (url: string, text: string): boolean => url.indexOf(text
 
 const RENTAL_PAGES = ["app/r/scan.html", "app/rentbox/show.html"];
 
+/** A page of another origin than the app's: shown, but not watched, and it may refuse the frame. */
+export function isOtherOrigin(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin !== location.origin;
+  } catch {
+    return false;
+  }
+}
+
 function Title({ title }: { title: string }) {
   if (ProjectConfig.homeAppbar === "home_appbar_tarnix")
     return (
@@ -108,7 +117,19 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         <div className="webview-page__title">
           <Title title={params.title} />
         </div>
-        <span className="app-bar__spacer" />
+        {isOtherOrigin(params.url) ? (
+          // Another site's page may refuse to be shown inside the app: it can always open outside.
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={Lang.t("app_open_outside")}
+            onClick={() => Platform.launcher.openOutside(params.url)}
+          >
+            <Icon name="external" />
+          </button>
+        ) : (
+          <span className="app-bar__spacer" />
+        )}
       </header>
       <div className="webview-page__progress" data-testid="webview-progress">
         {progress > 0 && progress < 100 && <span className="webview-page__running" role="progressbar" />}

@@ -6,6 +6,10 @@ export class BrowserLauncher implements Launcher {
     return /^tel:[+\d*#(),;\s.-]*$/.test(url);
   }
 
+  openOutside(url: string): void {
+    window.open(url, "_blank", "noopener");
+  }
+
   async launch(url: string): Promise<void> {
     // Announced first, so a page test can see the hand-over the browser itself does not show.
     window.dispatchEvent(new CustomEvent("app:launch", { detail: url }));

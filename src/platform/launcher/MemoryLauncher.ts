@@ -2,6 +2,11 @@ import type { Launcher } from "./Launcher";
 
 export class MemoryLauncher implements Launcher {
   launched: string[] = [];
+  openedOutside: string[] = [];
+
+  openOutside(url: string): void {
+    this.openedOutside.push(url);
+  }
   refuse = false;
 
   async canLaunch(): Promise<boolean> {
