@@ -1,3 +1,5 @@
+import { isRecord } from "./siteRecords";
+
 /** The object every server API answers with: `code` 200 is success, `data` the payload. */
 export interface ReplyEnvelope {
   code?: unknown;
@@ -10,7 +12,7 @@ export class ReplyError extends Error {
 }
 
 export function isEnvelope(value: unknown): value is ReplyEnvelope {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** Only the number 200 is success: the text "200" and every other value are failures. */

@@ -4,10 +4,7 @@ import { doubleText, type LatLng } from "../core/geo";
 import type { SiteRecord } from "../provider/MapSiteProvider";
 import { HttpUtils } from "./HttpUtils";
 import { payloadOf, ReplyError } from "./ReplyEnvelope";
-import { fieldText } from "./siteRecords";
-
-const isRecord = (value: unknown): value is SiteRecord =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+import { fieldText, isRecord } from "./siteRecords";
 
 /**
  * The site list of an around-list reply: undefined for a reply without `data`, an error for a

@@ -6,3 +6,7 @@ export function fieldText(site: SiteRecord, key: string): string {
   if (value === undefined || value === null) return "null";
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
+
+/** A JSON object, not a list or null: the shape of a site record and of a reply envelope. */
+export const isRecord = (value: unknown): value is SiteRecord =>
+  typeof value === "object" && value !== null && !Array.isArray(value);

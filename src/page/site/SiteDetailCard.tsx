@@ -2,8 +2,9 @@ import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { Icon, type IconName } from "../../ui/Icon";
+import { ListMarks } from "./ListMarks";
 import { SiteDetailImage } from "./SiteDetailImage";
-import { availabilityMarks, fieldText, listDistanceText } from "./siteFields";
+import { fieldText, listDistanceText } from "./siteFields";
 
 /** A text the detail writes "-" for when it is empty. */
 const orDash = (text: string) => (text === "" ? "-" : text);
@@ -43,13 +44,7 @@ export function SiteDetailCard({ site }: { site: SiteRecord }) {
       </div>
       <div className="site-detail-card__bottom">
         <span className="site-detail-card__distance">{listDistanceText(site)}</span>
-        <span className="marks">
-          {availabilityMarks(site).map((m) => (
-            <span key={m.text} className={m.on ? "mark mark--list mark--filled" : "mark mark--list"}>
-              {m.text}
-            </span>
-          ))}
-        </span>
+        <ListMarks site={site} />
       </div>
     </article>
   );

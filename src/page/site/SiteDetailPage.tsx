@@ -1,17 +1,14 @@
 import { runInBackground } from "../../common/App";
 import { Lang } from "../../language/Lang";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
+import { isRecord } from "../../utils/siteRecords";
 import { HomePageEvent } from "../home/HomePageEvent";
 import { SiteDetailButton } from "./SiteDetailButton";
 import { SiteDetailCard } from "./SiteDetailCard";
 import "./SiteDetailPage.css";
-
-const isRecord = (value: unknown): value is SiteRecord =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** One site in full, with the scan and navigation buttons at its foot. */
 export function SiteDetailPage({ site }: { site: unknown }) {

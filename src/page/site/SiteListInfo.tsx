@@ -1,8 +1,9 @@
 import { runInBackground } from "../../common/App";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
+import { ListMarks } from "./ListMarks";
 import { SiteStatusLines } from "./SiteStatusLines";
-import { availabilityMarks, fieldText, listDistanceText } from "./siteFields";
+import { fieldText, listDistanceText } from "./siteFields";
 import "./siteCards.css";
 
 /** One card of the site list; its marks follow `borrow` and `empty` alone. */
@@ -23,13 +24,7 @@ export function SiteListInfo({ site }: { site: SiteRecord }) {
         </div>
         <div className="site-list-info__bottom">
           <span className="site-list-info__distance">{listDistanceText(site)}</span>
-          <span className="marks">
-            {availabilityMarks(site).map((m) => (
-              <span key={m.text} className={m.on ? "mark mark--list mark--filled" : "mark mark--list"}>
-                {m.text}
-              </span>
-            ))}
-          </span>
+          <ListMarks site={site} />
         </div>
       </button>
     </li>

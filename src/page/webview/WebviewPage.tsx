@@ -6,6 +6,7 @@ import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import type { WebView } from "../../platform/webview/WebView";
 import { useHolders } from "../../provider/HoldersContext";
+import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { HttpUtils } from "../../utils/HttpUtils";
@@ -101,36 +102,27 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
 
   return (
     <div className="page webview-page">
-      <header className="app-bar webview-page__bar">
-        {navigator.canPop ? (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={Lang.t("app_back")}
-            onClick={() => navigator.pop()}
-          >
-            <Icon name="back" />
-          </button>
-        ) : (
-          <span className="app-bar__spacer" />
-        )}
-        <div className="webview-page__title">
-          <Title title={params.title} />
-        </div>
-        {isOtherOrigin(params.url) ? (
+      <AppBar
+        className="webview-page__bar"
+        title={
+          <div className="webview-page__title">
+            <Title title={params.title} />
+          </div>
+        }
+        actions={
           // Another site's page may refuse to be shown inside the app: it can always open outside.
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={Lang.t("app_open_outside")}
-            onClick={() => Platform.launcher.openOutside(params.url)}
-          >
-            <Icon name="external" />
-          </button>
-        ) : (
-          <span className="app-bar__spacer" />
-        )}
-      </header>
+          isOtherOrigin(params.url) && (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={Lang.t("app_open_outside")}
+              onClick={() => Platform.launcher.openOutside(params.url)}
+            >
+              <Icon name="external" />
+            </button>
+          )
+        }
+      />
       <div className="webview-page__progress" data-testid="webview-progress">
         {progress > 0 && progress < 100 && <span className="webview-page__running" role="progressbar" />}
       </div>
