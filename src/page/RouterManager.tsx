@@ -24,6 +24,11 @@ const SiteDetailPage = lazy(() =>
   import("./site/SiteDetailPage").then((m) => ({ default: m.SiteDetailPage })),
 );
 
+const SettingPage = lazy(() => import("./setting/SettingPage").then((m) => ({ default: m.SettingPage })));
+const SettingThemePage = lazy(() =>
+  import("./setting/SettingThemePage").then((m) => ({ default: m.SettingThemePage })),
+);
+
 const later = (page: React.ReactNode) => () => (
   <Suspense fallback={<div className="page" />}>{page}</Suspense>
 );
@@ -33,6 +38,8 @@ const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/": (argument) => () => <HomePage first={argument === true} />,
   "/site/list": () => () => <SiteListPage />,
   "/site/detail": (site) => later(<SiteDetailPage site={site} />),
+  "/setting": () => later(<SettingPage />),
+  "/setting/theme": () => later(<SettingThemePage />),
   "/setting/language": () => later(<SettingLanguagePage />),
   "/demo": () => later(<DemoPage />),
   "/scan": (openWebview) => later(<ScanPage openWebview={openWebview === true} />),

@@ -18,6 +18,8 @@ import Headset from "lucide-react/icons/headset";
 import ImageOff from "lucide-react/icons/image-off";
 import Info from "lucide-react/icons/info";
 import LocateFixed from "lucide-react/icons/locate-fixed";
+import LogOut from "lucide-react/icons/log-out";
+import MapIcon from "lucide-react/icons/map";
 import MapPin from "lucide-react/icons/map-pin";
 import Menu from "lucide-react/icons/menu";
 import Navigation from "lucide-react/icons/navigation";
@@ -28,6 +30,7 @@ import ScanLine from "lucide-react/icons/scan-line";
 import Search from "lucide-react/icons/search";
 import Settings from "lucide-react/icons/settings";
 import Share2 from "lucide-react/icons/share-2";
+import Shield from "lucide-react/icons/shield";
 import Timer from "lucide-react/icons/timer";
 import TriangleAlert from "lucide-react/icons/triangle-alert";
 import Wallet from "lucide-react/icons/wallet";
@@ -65,6 +68,9 @@ const ICONS = {
   close: X,
   torch: Flashlight,
   external: ExternalLink,
+  map: MapIcon,
+  shield: Shield,
+  exit: LogOut,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICONS;

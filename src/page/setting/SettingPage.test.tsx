@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { UserInfo } from "../../common/UserInfo";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { SettingConfig } from "../../config/SettingConfig";
+import { Lang } from "../../language/Lang";
+import { LangData } from "../../language/LangData";
+import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import { createHolders, type Holders } from "../../provider/Holders";
+import { HoldersContext } from "../../provider/HoldersContext";
+import { resetApp } from "../../testing/resetApp";
+import { NavigatorModel } from "../../ui/NavigatorModel";
+import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import { RouterManager } from "../RouterManager";
+import { settingPageClip } from "./SettingPageClipper";
+
+beforeAll(async () => {
+  await Promise.all([import("./SettingPage"), import("./SettingThemePage")]);
+});
+
+let ports: MemoryPorts;
+let holders: Holders;
+let navigator: NavigatorModel;
+
+async function open(setup: { maps?: string[]; themeEnable?: boolean; signedIn?: boolean } = {}) {
+  ProjectConfig.supportMaps = setup.maps ?? ["google", "baidu"];
+  ProjectConfig.themeEnable = setup.themeEnable ?? true;
+  await SettingConfig.init();
+  if (setup.signedIn) await UserInfo.setCache(new UserInfo({ userId: 4 }));
+  holders = createHolders();
+  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
+  render(
+    <HoldersContext.Provider value={holders}>
+      <StackNavigatorView navigator={navigator} root={<p>home</p>} generation={1} />
+    </HoldersContext.Provider>,
+  );
+  await act(async () => {
+    void navigator.push("/setting");
+  });
+  await act(async () => undefined);
+}
+
+const rows = () => [...document.querySelectorAll(".setting-row__title")].map((r) => r.textContent);
+
+beforeEach(() => {
+  ports = resetApp();
+  for (const key of [
+    "setting_qiehuanyuyan",
+    "setting_qiehuanditu",
+    "setting_secaizhuti",
+    "setting_quanxianshezhi",
+    "setting_tuichudenglu",
+  ] as const)
+    LangData.messages.set(key, key);
+  LangData.messages
+    .set("gensuixitong", "Follow system")
+    .set("setting_gugeditu", "Google")
+    .set("setting_yonghuyituichu", "Signed out");
+});
+
+describe("settings page", () => {
+  it.each([
+    [{}, ["setting_qiehuanyuyan", "setting_qiehuanditu", "setting_secaizhuti", "setting_quanxianshezhi"]],
+    [{ maps: ["google"] }, ["setting_qiehuanyuyan", "setting_secaizhuti", "setting_quanxianshezhi"]],
+    [{ themeEnable: false }, ["setting_qiehuanyuyan", "setting_qiehuanditu", "setting_quanxianshezhi"]],
+    [
+      { signedIn: true },
+      [
+        "setting_qiehuanyuyan",
+        "setting_qiehuanditu",
+        "setting_secaizhuti",
+        "setting_quanxianshezhi",
+        "setting_tuichudenglu",
+      ],
+    ],
+  ])("with %j shows the rows %j", async (setup, titles) => {
+    await open(setup);
+    expect(rows()).toEqual(titles);
+  });
+
+  it("notes Auto as following the system, and the map by its name", async () => {
+    LangData.settingLocale = Lang.SUPPORT_AUTO;
+    await open();
+    const notes = [...document.querySelectorAll(".setting-row__note")].map((n) => n.textContent);
+    expect(notes.slice(0, 2)).toEqual(["Follow system", "Google"]);
+  });
+
+  it("shows sign-out as soon as somebody signs in, and signing out returns below the settings", async () => {
+    await open();
+    expect(rows()).not.toContain("setting_tuichudenglu");
+    await act(() => holders.userInfo.syncLogin(new UserInfo({ userId: 5 })));
+    fireEvent.click(screen.getByText("setting_tuichudenglu"));
+    fireEvent.click(screen.getAllByText("setting_tuichudenglu").at(-1) as HTMLElement);
+    await act(async () => undefined);
+    expect([navigator.entries.map((e) => e.name), ports.overlay.toasts, UserInfo.current]).toEqual([
+      ["/"],
+      ["Signed out"],
+      undefined,
+    ]);
+  });
+
+  it("offers both maps and closes the sheet on a choice", async () => {
+    await open({ maps: ["google", "baidu"] });
+    fireEvent.click(screen.getByText("setting_qiehuanditu"));
+    expect(navigator.top.name).toBe("actionSheet");
+    fireEvent.click(screen.getAllByText("Google").at(-1) as HTMLElement);
+    expect(navigator.top.name).toBe("/setting");
+  });
+
+  it("reports a permission settings page that cannot open", async () => {
+    await open();
+    ports.permissions.openAppSettings = async () => {
+      throw new Error("no settings here");
+    };
+    await act(async () => {
+      fireEvent.click(screen.getByText("setting_quanxianshezhi"));
+    });
+    expect(ports.overlay.toasts).toEqual(["Warn:no settings here"]);
+  });
+});
+
+describe("settingPageClip", () => {
+  it("bows the bottom edge down 25 in the middle", () => {
+    expect(settingPageClip(400, 200)).toBe('path("M0 0 L0 150 Q200 200 400 150 L400 0 Z")');
+  });
+});

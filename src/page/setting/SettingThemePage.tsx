@@ -1,0 +1,36 @@
+import { App, runInBackground } from "../../common/App";
+import { AppTheme } from "../../common/AppTheme";
+import { SettingConfig } from "../../config/SettingConfig";
+import { Lang } from "../../language/Lang";
+import { useHolders } from "../../provider/HoldersContext";
+import { AppBar } from "../../ui/AppBar";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { Page } from "../../ui/Page";
+import { ColorUtils } from "../../utils/ColorUtils";
+import "./SettingPage.css";
+
+/** One tile per colour theme; a tap stores it and returns to the map in the new colours. */
+export function SettingThemePage() {
+  const navigator = useNavigator();
+  const { theme } = useHolders();
+  return (
+    <Page appBar={<AppBar title={`${Lang.t("setting_secaizhuti")} - ${SettingConfig.theme}`} />}>
+      <div className="theme-tiles">
+        {AppTheme.SUPPORTS.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            className="theme-tile"
+            style={{ background: ColorUtils.toCss(t.swatch.primary) }}
+            onClick={() => {
+              App.logger.debug(t.id);
+              runInBackground(theme.changeTheme(navigator, t.id), "changeTheme");
+            }}
+          >
+            <span>{t.id}</span>
+          </button>
+        ))}
+      </div>
+    </Page>
+  );
+}
