@@ -1,7 +1,6 @@
 import { launchChromium } from "../scripts/chromium";
-import { startAppServer } from "../server/appServer";
-import { createServices } from "../server/services";
 import { openPhone } from "../tests/e2e/browser";
+import { startBenchServer } from "./benchServer";
 import { median } from "./stats";
 
 const LOADS = 8;
@@ -14,13 +13,7 @@ const PEER_MS = 156;
  * marker on the map, and how many tiles and around-list queries one start asks for.
  */
 export async function benchFirstMarkers(): Promise<void> {
-  const services = await createServices({ env: {} });
-  const server = await startAppServer({
-    host: "127.0.0.1",
-    port: 0,
-    mode: "prod",
-    handlers: services.handlers,
-  });
+  const server = await startBenchServer();
   const browser = await launchChromium();
   const times: number[] = [];
   const tiles: number[] = [];
@@ -50,7 +43,6 @@ export async function benchFirstMarkers(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    await services.store.close();
   }
   console.log(
     `first site markers after navigation: median ${median(times).toFixed(0)} ms over ${LOADS} cold loads (target ≤ ${KEPT_DELAYS_MS + PEER_MS} ms; all: ${times.map((t) => t.toFixed(0)).join(", ")})`,

@@ -1,18 +1,13 @@
 import { launchChromium } from "../scripts/chromium";
-import { startAppServer } from "../server/appServer";
-import { createServices } from "../server/services";
+import { startBenchServer } from "./benchServer";
 import { median } from "./stats";
 
 /** Marker updates of 200 sites on the real map adapter, DOM and heap growth, and panning frames. */
 export async function benchMarkers(): Promise<void> {
-  const services = await createServices({ env: {} });
-  const server = await startAppServer({
-    host: "127.0.0.1",
-    port: 0,
+  const server = await startBenchServer({
     mode: "dev",
     hmr: false,
     extraDevPaths: ["/bench/markers.html", "/bench/markersPage.ts"],
-    handlers: services.handlers,
   });
   const browser = await launchChromium();
   try {

@@ -1,9 +1,8 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
-import { startAppServer } from "../server/appServer";
-import { createServices } from "../server/services";
 import { openPhone } from "../tests/e2e/browser";
 import { fakeCamera, qrVideo } from "../tests/e2e/fakeCamera";
+import { startBenchServer } from "./benchServer";
 import { median } from "./stats";
 
 const COMMANDS = 50;
@@ -38,13 +37,7 @@ async function scanned(
 
 /** Command navigation to answer in the page, and camera to rental page shown. */
 export async function benchRental(): Promise<void> {
-  const services = await createServices({ env: {} });
-  const server = await startAppServer({
-    host: "127.0.0.1",
-    port: 0,
-    mode: "prod",
-    handlers: services.handlers,
-  });
+  const server = await startBenchServer();
   const demo = await launchChromium(fakeCamera(qrVideo(`${server.origin}/app/demo/index.html`)));
   const rental = await launchChromium(fakeCamera(qrVideo(`${server.origin}/app/r/scan.html?id=10000502`)));
   try {
@@ -82,6 +75,5 @@ export async function benchRental(): Promise<void> {
     await demo.close();
     await rental.close();
     await server.close();
-    await services.store.close();
   }
 }

@@ -19,6 +19,13 @@ export function parseMessages(text: string, into: Map<string, string>): void {
   }
 }
 
+/** The catalogue entry a stored language tag names, if any. */
+function catalogueEntryOf(stored: string | undefined): LangLocale | undefined {
+  if (stored === undefined) return undefined;
+  const tag = LangLocale.fromLanguageTag(stored).tag;
+  return Lang.SUPPORTS.find((s) => s.tag === tag);
+}
+
 const messageFile = (tag: string) => `assets/language/default/${tag}.txt`;
 
 const pendingLoad = runValue<Promise<void> | undefined>(() => undefined);
@@ -34,13 +41,10 @@ export const LangData = {
   async initLocale(): Promise<LangLocale> {
     const store = await SharedPresManager.instance();
     const stored = await store.getString(SharedPresManager.KEY_LANGUAGE_TAG);
-    if (stored !== undefined) {
-      const tag = LangLocale.fromLanguageTag(stored).tag;
-      const entry = Lang.SUPPORTS.find((s) => s.tag === tag);
-      if (entry) {
-        LangData.settingLocale = entry;
-        LangData.appLocale = entry;
-      }
+    const entry = catalogueEntryOf(stored);
+    if (entry) {
+      LangData.settingLocale = entry;
+      LangData.appLocale = entry;
     }
     const name = await readDeviceLocaleName();
     if (name) LangData.deviceLocale = LangLocale.fromLanguageTag(name);
@@ -65,8 +69,8 @@ export const LangData = {
   async prefetchLikelyMessages(): Promise<void> {
     const store = await SharedPresManager.instance();
     const stored = await store.getString(SharedPresManager.KEY_LANGUAGE_TAG);
-    const tag = stored === undefined ? undefined : LangLocale.fromLanguageTag(stored).tag;
-    const chosen = Lang.SUPPORTS.find((s) => s.tag === tag && !s.equals(Lang.SUPPORT_AUTO));
+    const entry = catalogueEntryOf(stored);
+    const chosen = entry?.equals(Lang.SUPPORT_AUTO) ? undefined : entry;
     const name = Platform.deviceLocale.readLocaleName();
     const likely = chosen ?? Lang.matchSupport(name ? LangLocale.fromLanguageTag(name) : undefined);
     Platform.assets.prefetch(messageFile(likely.tag));

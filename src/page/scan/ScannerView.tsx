@@ -14,12 +14,11 @@ interface Props {
   prompt: string;
   /** The first code read; the camera is already released. */
   onCode: (text: string) => void;
-  black?: boolean;
   children?: ReactNode;
 }
 
 /** The camera under the scanning frame, the close and torch buttons and the prompt. */
-export function ScannerView({ prompt, onCode, black, children }: Props) {
+export function ScannerView({ prompt, onCode, children }: Props) {
   const navigator = useNavigator();
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef(onCode);
@@ -70,7 +69,7 @@ export function ScannerView({ prompt, onCode, black, children }: Props) {
   };
 
   return (
-    <div className={black ? "scanner scanner--black" : "scanner"} data-testid="scanner">
+    <div className="scanner" data-testid="scanner">
       <div ref={container} className="scanner__camera" />
       <div className="scanner__frame" aria-hidden="true">
         <span className="scanner__window" />

@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LangData } from "../../language/LangData";
 import type { MemoryQrCamera } from "../../platform/camera/MemoryQrCameras";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
-import { createHolders } from "../../provider/Holders";
-import { HoldersContext } from "../../provider/HoldersContext";
 import { resetApp } from "../../testing/resetApp";
-import { NavigatorModel } from "../../ui/NavigatorModel";
-import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { HomePageEvent } from "../home/HomePageEvent";
-import { RouterManager } from "../RouterManager";
+import { renderScreens } from "../screenTesting";
 import { RESUME_DELAY_MS } from "./ScannerView";
 
 // The scanner screens load on first use; loaded here once, each test finds them ready.
@@ -28,12 +26,7 @@ beforeEach(() => {
   LangData.messages
     .set("scan_qingsaomiao", "Point at the code")
     .set("scan_zhebushiyouxiaodeerweima", "Not ours");
-  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
-  render(
-    <HoldersContext.Provider value={createHolders()}>
-      <StackNavigatorView navigator={navigator} root={<p>home</p>} generation={1} />
-    </HoldersContext.Provider>,
-  );
+  navigator = renderScreens(ports.backButton);
 });
 
 /** The camera of the scanner now open, once its lazy screen and camera are there. */

@@ -7,7 +7,6 @@ export function WebviewScanPage({ hint }: { hint: string }) {
   const navigator = useNavigator();
   return (
     <ScannerView
-      black
       prompt={hint !== "" ? hint : Lang.t("scan_qingsaomiao")}
       onCode={(text) => navigator.pop(text)}
     />

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { createHolders, type Holders } from "../../provider/Holders";
-import { HoldersContext } from "../../provider/HoldersContext";
 import { resetApp } from "../../testing/resetApp";
-import { NavigatorModel } from "../../ui/NavigatorModel";
-import { StackNavigatorView } from "../../ui/StackNavigatorView";
-import { RouterManager } from "../RouterManager";
+import type { NavigatorModel } from "../../ui/NavigatorModel";
+import { openRoute, renderScreens } from "../screenTesting";
 
 beforeAll(async () => {
   await import("./SettingLanguagePage");
@@ -30,16 +29,8 @@ async function open(languages: string[], chosen = "auto") {
   holders = createHolders();
   notified = 0;
   holders.lang.subscribe(() => notified++);
-  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
-  render(
-    <HoldersContext.Provider value={holders}>
-      <StackNavigatorView navigator={navigator} root={<p>home</p>} generation={1} />
-    </HoldersContext.Provider>,
-  );
-  await act(async () => {
-    void navigator.push("/setting/language");
-  });
-  await act(async () => undefined);
+  navigator = renderScreens(ports.backButton, { holders });
+  await openRoute(navigator, "/setting/language");
 }
 
 const rows = () => [...document.querySelectorAll(".choice")].map((r) => r.textContent);

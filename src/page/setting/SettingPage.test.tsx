@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
@@ -8,11 +9,9 @@ import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { createHolders, type Holders } from "../../provider/Holders";
-import { HoldersContext } from "../../provider/HoldersContext";
 import { resetApp } from "../../testing/resetApp";
-import { NavigatorModel } from "../../ui/NavigatorModel";
-import { StackNavigatorView } from "../../ui/StackNavigatorView";
-import { RouterManager } from "../RouterManager";
+import type { NavigatorModel } from "../../ui/NavigatorModel";
+import { openRoute, renderScreens } from "../screenTesting";
 import { settingPageClip } from "./SettingPageClipper";
 
 beforeAll(async () => {
@@ -29,16 +28,8 @@ async function open(setup: { maps?: string[]; themeEnable?: boolean; signedIn?: 
   await SettingConfig.init();
   if (setup.signedIn) await UserInfo.setCache(new UserInfo({ userId: 4 }));
   holders = createHolders();
-  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
-  render(
-    <HoldersContext.Provider value={holders}>
-      <StackNavigatorView navigator={navigator} root={<p>home</p>} generation={1} />
-    </HoldersContext.Provider>,
-  );
-  await act(async () => {
-    void navigator.push("/setting");
-  });
-  await act(async () => undefined);
+  navigator = renderScreens(ports.backButton, { holders });
+  await openRoute(navigator, "/setting");
 }
 
 const rows = () => [...document.querySelectorAll(".setting-row__title")].map((r) => r.textContent);

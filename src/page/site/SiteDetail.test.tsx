@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { LangData } from "../../language/LangData";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
-import { createHolders } from "../../provider/Holders";
-import { HoldersContext } from "../../provider/HoldersContext";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { resetApp } from "../../testing/resetApp";
-import { NavigatorModel } from "../../ui/NavigatorModel";
-import { StackNavigatorView } from "../../ui/StackNavigatorView";
+import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { HomePageEvent } from "../home/HomePageEvent";
-import { RouterManager } from "../RouterManager";
+import { renderScreens } from "../screenTesting";
 import { PICTURE_QUERY } from "./SiteDetailImage";
 import { SiteDetailPage } from "./SiteDetailPage";
 
@@ -31,15 +29,10 @@ beforeEach(() => {
     site_detail_apple: "Apple Maps",
   }))
     LangData.messages.set(k, v);
-  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
 });
 
 function mount(site: unknown) {
-  render(
-    <HoldersContext.Provider value={createHolders()}>
-      <StackNavigatorView navigator={navigator} root={<SiteDetailPage site={site} />} generation={1} />
-    </HoldersContext.Provider>,
-  );
+  navigator = renderScreens(ports.backButton, { root: <SiteDetailPage site={site} /> });
 }
 
 const answer = (data: unknown) =>
@@ -77,7 +70,7 @@ describe("HomePageEvent.openMapLauncher", () => {
 
   it("says no map app is installed when the device lists none", async () => {
     ports.mapApps.apps = [];
-    await HomePageEvent.openMapLauncher(navigator, site);
+    await HomePageEvent.openMapLauncher(renderScreens(ports.backButton), site);
     expect(ports.overlay.toasts).toEqual(["No map app"]);
   });
 
@@ -87,7 +80,7 @@ describe("HomePageEvent.openMapLauncher", () => {
       { type: "google", name: "G" },
       { type: "apple", name: "A" },
     ];
-    render(<StackNavigatorView navigator={navigator} root={<p>root</p>} generation={1} />);
+    navigator = renderScreens(ports.backButton);
     await act(() => HomePageEvent.openMapLauncher(navigator, site));
     const entries = screen
       .getAllByRole("button")

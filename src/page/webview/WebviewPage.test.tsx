@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import type { MemoryWebView } from "../../platform/webview/MemoryWebViews";
-import { createHolders } from "../../provider/Holders";
-import { HoldersContext } from "../../provider/HoldersContext";
 import { resetApp } from "../../testing/resetApp";
-import { NavigatorModel } from "../../ui/NavigatorModel";
-import { StackNavigatorView } from "../../ui/StackNavigatorView";
-import { RouterManager } from "../RouterManager";
+import type { NavigatorModel } from "../../ui/NavigatorModel";
+import { renderScreens } from "../screenTesting";
 import { contains } from "./WebviewPage";
 
 let ports: MemoryPorts;
@@ -20,12 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   ports = resetApp();
   ProjectConfig.appHost = "https://op.test";
-  navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
-  render(
-    <HoldersContext.Provider value={createHolders()}>
-      <StackNavigatorView navigator={navigator} root={<p>home</p>} generation={1} />
-    </HoldersContext.Provider>,
-  );
+  navigator = renderScreens(ports.backButton);
 });
 
 async function host(url: string, title = "Wallet"): Promise<MemoryWebView> {

@@ -12,11 +12,12 @@ export class MemoryWebView implements WebView {
     },
   };
 
-  constructor(
-    readonly options: WebViewOptions,
-    private readonly events: WebViewEvents = options.events,
-  ) {
+  constructor(readonly options: WebViewOptions) {
     this.url = options.url;
+  }
+
+  private get events(): WebViewEvents {
+    return this.options.events;
   }
 
   /** The page asks to go to `url`; true when it went. */
