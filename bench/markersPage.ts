@@ -21,6 +21,9 @@ async function setUp() {
     explainSettings: async () => undefined,
     tileUrl: () => "/sandbox/tiles/{z}/{x}/{y}.png",
     tileAttribution: "",
+    googleClientId: undefined,
+    googleSignInPage: () => "/sandbox/google/signin",
+    userDbAddress: () => "/userdb/query",
   });
   ProjectConfig.appHost = location.origin;
   const reply = await (

@@ -11,6 +11,9 @@ function tileOrigin(): string {
   }
 }
 
+/** Google Identity Services runs its script, styles and frame from its own origin, when a build uses it. */
+const googleOrigin = () => (process.env.VITE_GOOGLE_CLIENT_ID ? " https://accounts.google.com" : "");
+
 export function clientHeaders(mode: "dev" | "prod"): Record<string, string> {
   // The dev server's live reload runs an inline preamble and talks over a WebSocket.
   // The QR reader is WebAssembly: compiling it needs 'wasm-unsafe-eval', which allows no JavaScript eval.
@@ -19,12 +22,12 @@ export function clientHeaders(mode: "dev" | "prod"): Record<string, string> {
   return {
     "content-security-policy": [
       "default-src 'self'",
-      `script-src ${scripts}`,
-      "style-src 'self' 'unsafe-inline'",
+      `script-src ${scripts}${googleOrigin()}`,
+      `style-src 'self' 'unsafe-inline'${googleOrigin()}`,
       `img-src 'self' data: blob:${tileOrigin()}`,
-      `connect-src ${connect}`,
+      `connect-src ${connect}${googleOrigin()}`,
       "worker-src 'self' blob:",
-      "frame-src 'self'",
+      `frame-src 'self'${googleOrigin()}`,
       "frame-ancestors 'self'",
       "base-uri 'self'",
       "form-action 'self'",

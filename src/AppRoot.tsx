@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { errorText } from "./common/App";
+import { UserInfo } from "./common/UserInfo";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
 import { Lang } from "./language/Lang";
 import { LangData } from "./language/LangData";
 import { loading } from "./loading";
 import { HomePage } from "./page/home/HomePage";
-import { RouterManager } from "./page/RouterManager";
+import { LoginPage, later, RouterManager } from "./page/RouterManager";
 import { StartupScreen } from "./page/StartupScreen";
 import { Platform } from "./platform/Platform";
 import type { Holders } from "./provider/Holders";
@@ -72,7 +73,9 @@ export function AppRoot({ holders }: { holders: Holders }) {
   const failure = run.state === "failed" ? run.failure : undefined;
   // Until a run has completed once, the start-up screen is all there is.
   if (!shown) return <StartupScreen failure={failure} />;
-  const root = run.state === "done" ? rootScreen() : <StartupScreen failure={failure} />;
+  // A new function on every render, so the root redraws with the shell (late texts, theme).
+  const root =
+    run.state === "done" ? (argument: unknown) => rootScreen(argument) : <StartupScreen failure={failure} />;
   return (
     <HoldersContext.Provider value={holders}>
       <div className="shell">
@@ -83,8 +86,8 @@ export function AppRoot({ holders }: { holders: Holders }) {
   );
 }
 
-function rootScreen() {
-  // The login screen (loginFirst without a user) lands with its own work; until then the
-  // home screen is the root for everybody.
-  return <HomePage />;
+/** Decided each time the shell builds: a project that wants a login first starts signed-out users there. */
+function rootScreen(argument: unknown) {
+  if (ProjectConfig.loginFirst && !UserInfo.current) return later(<LoginPage />)();
+  return <HomePage first={argument === true} />;
 }

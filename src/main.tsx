@@ -22,6 +22,9 @@ export async function main(): Promise<void> {
     tileUrl: () =>
       import.meta.env.VITE_MAP_TILE_URL || `${ProjectConfig.appHost ?? ""}/sandbox/tiles/{z}/{x}/{y}.png`,
     tileAttribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? "",
+    googleClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID || undefined,
+    googleSignInPage: () => `${ProjectConfig.appHost ?? ""}/sandbox/google/signin`,
+    userDbAddress: () => `${ProjectConfig.appHost ?? ""}/userdb/query`,
   });
   runInBackground(LangData.prefetchLikelyMessages(), "message prefetch:");
   const container = document.getElementById("root");

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { cookies, readForm } from "../http/request";
 import { send, sendHtml } from "../http/respond";
@@ -26,6 +27,10 @@ export function clientOf(req: IncomingMessage): string | undefined {
   }
 }
 
+/** The document the viewer's sample page downloads; read on first request. */
+let samplePdf: Buffer | undefined;
+const SAMPLE_PDF = new URL("./static/sample.pdf", import.meta.url);
+
 /** The download, about, web home and demo pages, the shared stylesheet and the Google sign-in. */
 export function infoRoutes(tokens: IdTokens): Routes {
   return {
@@ -36,6 +41,10 @@ export function infoRoutes(tokens: IdTokens): Routes {
       "/app/index.html": ({ res }) => sendHtml(res, 200, webHomePage()),
       "/app/demo/index.html": ({ req, res }) => sendHtml(res, 200, demoPage(clientOf(req))),
       "/sandbox/static/web.css": ({ res }) => send(res, 200, "text/css; charset=utf-8", WEB_CSS),
+      "/sandbox/static/sample.pdf": ({ res }) => {
+        samplePdf ??= readFileSync(SAMPLE_PDF);
+        send(res, 200, "application/pdf", samplePdf);
+      },
       // The sign-in a browser starts here is the only one whose token it can spend.
       "/sandbox/google/signin": ({ res }) => {
         const state = randomBytes(24).toString("base64url");

@@ -29,13 +29,24 @@ const SettingThemePage = lazy(() =>
   import("./setting/SettingThemePage").then((m) => ({ default: m.SettingThemePage })),
 );
 
-const later = (page: React.ReactNode) => () => (
+export const LoginPage = lazy(() => import("./login/LoginPage").then((m) => ({ default: m.LoginPage })));
+const MyPDF = lazy(() => import("./login/MyPDF").then((m) => ({ default: m.MyPDF })));
+const ProfilePage = lazy(() => import("./profile/ProfilePage").then((m) => ({ default: m.ProfilePage })));
+const ProfilePageEdit = lazy(() =>
+  import("./profile/ProfilePageEdit").then((m) => ({ default: m.ProfilePageEdit })),
+);
+
+export const later = (page: React.ReactNode) => () => (
   <Suspense fallback={<div className="page" />}>{page}</Suspense>
 );
 
 /** Named routes. Names are matched exactly; a name without a screen opens the fallback. */
 const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/": (argument) => () => <HomePage first={argument === true} />,
+  "/login": () => later(<LoginPage />),
+  "/profile": () => later(<ProfilePage />),
+  "/editprofile": () => later(<ProfilePageEdit />),
+  "/userAgreement": () => later(<MyPDF />),
   "/site/list": () => () => <SiteListPage />,
   "/site/detail": (site) => later(<SiteDetailPage site={site} />),
   "/setting": () => later(<SettingPage />),

@@ -2,6 +2,9 @@ import { ScreenAlerts } from "./alert/ScreenAlerts";
 import { BrowserAssets } from "./assets/BrowserAssets";
 import { BrowserQrCameras } from "./camera/BrowserQrCameras";
 import { readDeviceInfo } from "./device/Device";
+import { RunDocuments } from "./documents/Documents";
+import { IdentityServicesSignIn } from "./google/IdentityServicesSignIn";
+import { SandboxGoogleSignIn } from "./google/SandboxGoogleSignIn";
 import { BrowserBackButton } from "./history/BrowserBackButton";
 import { BrowserHttpClient } from "./http/BrowserHttpClient";
 import { CanvasImageScaler } from "./images/CanvasImageScaler";
@@ -13,9 +16,12 @@ import { WebMapApps } from "./mapApps/WebMapApps";
 import { BrowserOrientation } from "./orientation/BrowserOrientation";
 import { ScreenOverlay } from "./overlay/ScreenOverlay";
 import { Platform } from "./Platform";
+import { FetchPageLoaders } from "./pageLoader/FetchPageLoaders";
+import { PdfJsViewers } from "./pdf/PdfJsViewers";
 import { BrowserPermissions } from "./permissions/BrowserPermissions";
 import { BrowserPosition } from "./position/BrowserPosition";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
+import { GatewayUserDatabase } from "./userdb/GatewayUserDatabase";
 import { FrameWebViews } from "./webview/FrameWebViews";
 
 export interface ScreenLayers {
@@ -29,12 +35,18 @@ export interface BrowserSettings {
   /** The tile address with {z}, {x} and {y}, read when the first map is made. */
   tileUrl: () => string;
   tileAttribution: string;
+  /** A build that names a Google client id signs in with Google; otherwise the sandbox's page does. */
+  googleClientId: string | undefined;
+  googleSignInPage: () => string;
+  /** The operator's user-database gateway, on the server that keeps the session. */
+  userDbAddress: () => string;
 }
 
 /** Installs the browser adapters and gives the two layers the root must draw. */
 export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers {
   const layers = { overlay: new ScreenOverlay(), alerts: new ScreenAlerts() };
   const device = readDeviceInfo();
+  const documents = new RunDocuments();
   Platform.install({
     preferences: new BrowserPreferences(),
     assets: new BrowserAssets(),
@@ -52,6 +64,13 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     launcher: new BrowserLauncher(),
     cameras: new BrowserQrCameras(),
     lifecycle: new BrowserLifecycle(),
+    pageLoaders: new FetchPageLoaders(),
+    google: settings.googleClientId
+      ? new IdentityServicesSignIn(settings.googleClientId)
+      : new SandboxGoogleSignIn(settings.googleSignInPage),
+    userDatabase: new GatewayUserDatabase(settings.userDbAddress),
+    documents,
+    pdfViewers: new PdfJsViewers(documents),
     ...layers,
   });
   return layers;

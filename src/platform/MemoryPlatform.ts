@@ -2,6 +2,8 @@ import { MemoryAlerts } from "./alert/MemoryAlerts";
 import { MemoryAssets } from "./assets/MemoryAssets";
 import { MemoryQrCameras } from "./camera/MemoryQrCameras";
 import type { DeviceInfo } from "./device/Device";
+import { RunDocuments } from "./documents/Documents";
+import { MemoryGoogleSignIn } from "./google/MemoryGoogleSignIn";
 import { MemoryBackButton } from "./history/MemoryBackButton";
 import { MemoryHttpClient } from "./http/MemoryHttpClient";
 import { MemoryImageScaler } from "./images/MemoryImageScaler";
@@ -13,9 +15,12 @@ import { MemoryMapApps } from "./mapApps/MemoryMapApps";
 import { MemoryOrientation } from "./orientation/MemoryOrientation";
 import { MemoryOverlay } from "./overlay/MemoryOverlay";
 import { Platform } from "./Platform";
+import { MemoryPageLoaders } from "./pageLoader/MemoryPageLoaders";
+import { MemoryPdfViewers } from "./pdf/MemoryPdfViewers";
 import { MemoryPermissions } from "./permissions/MemoryPermissions";
 import { MemoryPosition } from "./position/MemoryPosition";
 import { MemoryPreferences } from "./preferences/MemoryPreferences";
+import { MemoryUserDatabase } from "./userdb/MemoryUserDatabase";
 import { MemoryWebViews } from "./webview/MemoryWebViews";
 
 export interface MemoryPorts {
@@ -36,6 +41,11 @@ export interface MemoryPorts {
   launcher: MemoryLauncher;
   cameras: MemoryQrCameras;
   lifecycle: MemoryLifecycle;
+  pageLoaders: MemoryPageLoaders;
+  google: MemoryGoogleSignIn;
+  userDatabase: MemoryUserDatabase;
+  documents: RunDocuments;
+  pdfViewers: MemoryPdfViewers;
   device: DeviceInfo;
 }
 
@@ -59,6 +69,11 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     launcher: new MemoryLauncher(),
     cameras: new MemoryQrCameras(),
     lifecycle: new MemoryLifecycle(),
+    pageLoaders: new MemoryPageLoaders(),
+    google: new MemoryGoogleSignIn(),
+    userDatabase: new MemoryUserDatabase(),
+    documents: new RunDocuments(),
+    pdfViewers: new MemoryPdfViewers(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

@@ -2,6 +2,8 @@ import type { AlertDialogs } from "./alert/AlertDialogs";
 import type { Assets } from "./assets/Assets";
 import type { QrCameras } from "./camera/QrCamera";
 import type { DeviceInfo } from "./device/Device";
+import type { Documents } from "./documents/Documents";
+import type { GoogleSignIn } from "./google/GoogleSignIn";
 import type { BackButton } from "./history/BackButton";
 import type { HttpClient } from "./http/HttpClient";
 import type { ImageScaler } from "./images/ImageScaler";
@@ -12,9 +14,12 @@ import type { MapViewFactory } from "./map/MapView";
 import type { MapApps } from "./mapApps/MapApps";
 import type { Orientation } from "./orientation/Orientation";
 import type { Overlay } from "./overlay/Overlay";
+import type { PageLoaders } from "./pageLoader/PageLoader";
+import type { PdfViewers } from "./pdf/PdfViewer";
 import type { Permissions } from "./permissions/Permissions";
 import type { Position } from "./position/Position";
 import type { Preferences } from "./preferences/Preferences";
+import type { UserDatabase } from "./userdb/UserDatabase";
 import type { WebViews } from "./webview/WebView";
 
 /** The device facilities the app runs on; the browser adapters in the app, fakes in tests. */
@@ -37,6 +42,11 @@ export interface Ports {
   launcher: Launcher;
   cameras: QrCameras;
   lifecycle: Lifecycle;
+  pageLoaders: PageLoaders;
+  google: GoogleSignIn;
+  userDatabase: UserDatabase;
+  documents: Documents;
+  pdfViewers: PdfViewers;
 }
 
 let installed: Ports | undefined;

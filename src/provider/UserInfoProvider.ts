@@ -3,12 +3,10 @@ import { LoginType } from "../common/LoginType";
 import { UserInfo } from "../common/UserInfo";
 import { Observable } from "../core/Observable";
 import { Lang } from "../language/Lang";
-
-/** Signs a Google account out of the device; installed by the login screen's module. */
-export type GoogleSignOut = () => Promise<void>;
+import { PROFILE_SCOPE } from "../platform/google/GoogleSignIn";
+import { Platform } from "../platform/Platform";
 
 export class UserInfoProvider extends Observable {
-  googleSignOut: GoogleSignOut | undefined;
   /** A sign-in has just succeeded: the home screen's next build shows the toast and clears it. */
   showLoginTip = false;
 
@@ -33,9 +31,9 @@ export class UserInfoProvider extends Observable {
       if (!user) throw new Error("nobody is signed in");
       const type = LoginType.getSupport(user.loginType);
       await UserInfo.clearCache();
-      if (type === LoginType.SUPPORT_GOOGLE && this.googleSignOut) {
-        runInBackground(this.googleSignOut(), "Google sign-out:");
-      }
+      // Not waited for, and its outcome not looked at.
+      if (type === LoginType.SUPPORT_GOOGLE)
+        runInBackground(Platform.google.create([PROFILE_SCOPE]).signOut(), "Google sign-out:");
       this.notifyListeners();
     } catch (error) {
       App.logger.error(`退出登录失败：${errorText(error)}`);

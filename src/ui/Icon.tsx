@@ -5,6 +5,7 @@ import ArrowLeft from "lucide-react/icons/arrow-left";
 import Bug from "lucide-react/icons/bug";
 import Building2 from "lucide-react/icons/building-2";
 import Check from "lucide-react/icons/check";
+import ChevronDown from "lucide-react/icons/chevron-down";
 import ChevronRight from "lucide-react/icons/chevron-right";
 import CircleAlert from "lucide-react/icons/circle-alert";
 import CircleHelp from "lucide-react/icons/circle-help";
@@ -24,6 +25,7 @@ import MapPin from "lucide-react/icons/map-pin";
 import Menu from "lucide-react/icons/menu";
 import Navigation from "lucide-react/icons/navigation";
 import Palette from "lucide-react/icons/palette";
+import Pencil from "lucide-react/icons/pencil";
 import PictureInPicture2 from "lucide-react/icons/picture-in-picture-2";
 import Scan from "lucide-react/icons/scan";
 import ScanLine from "lucide-react/icons/scan-line";
@@ -31,6 +33,7 @@ import Search from "lucide-react/icons/search";
 import Settings from "lucide-react/icons/settings";
 import Share2 from "lucide-react/icons/share-2";
 import Shield from "lucide-react/icons/shield";
+import Smartphone from "lucide-react/icons/smartphone";
 import Timer from "lucide-react/icons/timer";
 import TriangleAlert from "lucide-react/icons/triangle-alert";
 import Wallet from "lucide-react/icons/wallet";
@@ -71,6 +74,9 @@ const ICONS = {
   map: MapIcon,
   shield: Shield,
   exit: LogOut,
+  chevronDown: ChevronDown,
+  phone: Smartphone,
+  edit: Pencil,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICONS;

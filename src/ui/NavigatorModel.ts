@@ -114,6 +114,10 @@ export class NavigatorModel extends Observable {
       if (this.canPop) {
         this.entries = [...this.entries.slice(0, -1), fresh];
         old.complete(undefined);
+      } else if (name === old.name) {
+        // The root gives way to a fresh root of the same name, which the shell draws anew.
+        this.entries = [fresh];
+        old.complete(undefined);
       } else {
         this.entries = [...this.entries, fresh];
       }

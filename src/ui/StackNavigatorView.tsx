@@ -5,8 +5,8 @@ import { useObservable } from "./useObservable";
 
 interface Props {
   navigator: NavigatorModel;
-  /** The screen at route "/", decided by the shell. */
-  root: ReactNode;
+  /** The screen at route "/", decided by the shell; a function is given the root route's argument. */
+  root: ReactNode | ((argument: unknown) => ReactNode);
   /** Changes whenever the shell rebuilds, so every page rebuilds with it (texts, theme). */
   generation: number;
 }
@@ -53,7 +53,7 @@ function firstVisible(entries: readonly RouteEntry[]): number {
 interface LayerProps {
   entry: RouteEntry;
   isRoot: boolean;
-  root: ReactNode;
+  root: Props["root"];
   covered: boolean;
   active: boolean;
   generation: number;
@@ -80,7 +80,7 @@ const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, acti
       inert={!active}
       aria-hidden={covered || undefined}
     >
-      {isRoot ? root : entry.build()}
+      {isRoot ? (typeof root === "function" ? root(entry.argument) : root) : entry.build()}
     </section>
   );
 });

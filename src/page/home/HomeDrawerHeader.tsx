@@ -8,9 +8,20 @@ import { HomePageEvent } from "./HomePageEvent";
 
 function UserLine() {
   const { userInfo } = useHolders();
+  const navigator = useNavigator();
   useObservable(userInfo);
   const user = userInfo.userInfo;
-  if (!user) return <>{Lang.t("setting_dianjidenglu")}</>;
+  // The offer to sign in leads to the sign-in screen itself.
+  if (!user)
+    return (
+      <button
+        type="button"
+        className="link-button drawer__sign-in"
+        onClick={() => void navigator.replace("/login")}
+      >
+        {Lang.t("setting_dianjidenglu")}
+      </button>
+    );
   return <>{user.loginType === "mobile" ? (user.nickName ?? "") : `0${user.mobile ?? ""}`}</>;
 }
 

@@ -64,6 +64,11 @@ export function HomePage({ first = false }: { first?: boolean }) {
   }
 
   useEffect(() => {
+    // Nobody signed in: both reads would stop before any statement, so none is started.
+    if (holders.userInfo.userInfo) {
+      runInBackground(HomePageEvent.getEmail(), "getEmail");
+      runInBackground(HomePageEvent.getCountryCode(), "getCountryCode");
+    }
     if (first && !didShow.value) {
       didShow.value = true;
       showHowToUse(navigator, "50dvh");

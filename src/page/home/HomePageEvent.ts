@@ -9,6 +9,7 @@ import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
+import { UserDbUtils } from "../../utils/UserDbUtils";
 import type { WebviewParams } from "../webview/WebviewParams";
 import type { HomeMap } from "./HomeMap";
 
@@ -53,6 +54,15 @@ export const HomePageEvent = {
 
   openProfile(navigator: NavigatorModel): void {
     popThenPush(navigator, "/profile");
+  },
+
+  /** The e-mail and dialling code the login reply lacks, read from the user database. */
+  getEmail(): Promise<void> {
+    return UserDbUtils.getEmail();
+  },
+
+  getCountryCode(): Promise<void> {
+    return UserDbUtils.getCountryCode();
   },
 
   openMyWallet(navigator: NavigatorModel, title: string): void {

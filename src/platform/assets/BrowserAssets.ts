@@ -23,6 +23,15 @@ export class BrowserAssets implements Assets {
     return early ?? this.fetchText(path);
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    const response = await fetch(this.url(path));
+    const type = response.headers.get("content-type") ?? "";
+    if (!response.ok || type.includes("text/html")) {
+      throw new AssetNotFoundError(path, response.ok ? "not a file asset" : `HTTP ${response.status}`);
+    }
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
   private async fetchText(path: string): Promise<string> {
     // Default caching: the server marks assets no-cache, and the preloaded configuration is reused.
     const response = await fetch(this.url(path));

@@ -2,6 +2,7 @@ import { AssetNotFoundError, type Assets } from "./Assets";
 
 export class MemoryAssets implements Assets {
   readonly files = new Map<string, string>();
+  readonly binaries = new Map<string, Uint8Array>();
   reads: string[] = [];
   prefetched: string[] = [];
   /** Milliseconds every read takes, as a slow network would. */
@@ -25,5 +26,14 @@ export class MemoryAssets implements Assets {
     const text = this.files.get(path);
     if (text === undefined) throw new AssetNotFoundError(path);
     return text;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
+    const bytes =
+      this.binaries.get(path) ??
+      (this.files.has(path) ? new TextEncoder().encode(this.files.get(path)) : undefined);
+    if (bytes === undefined) throw new AssetNotFoundError(path);
+    return bytes;
   }
 }

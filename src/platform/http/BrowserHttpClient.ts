@@ -5,4 +5,10 @@ export class BrowserHttpClient implements HttpClient {
     const response = await fetch(url, { credentials: "same-origin" });
     return { status: response.status, body: await response.text() };
   }
+
+  async getBytes(url: string): Promise<Uint8Array> {
+    const response = await fetch(url, { credentials: "same-origin" });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
 }

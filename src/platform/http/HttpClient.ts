@@ -3,7 +3,9 @@ export interface HttpTextResponse {
   body: string;
 }
 
-/** GET requests whose body is read as text. */
+/** Plain GET requests. */
 export interface HttpClient {
   getText(url: string): Promise<HttpTextResponse>;
+  /** The whole body as bytes; an HTTP error status is an error. */
+  getBytes(url: string): Promise<Uint8Array>;
 }

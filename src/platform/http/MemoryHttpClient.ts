@@ -16,6 +16,16 @@ export class MemoryHttpClient implements HttpClient {
     return new Promise((resolve, reject) => this.pending.push({ url, resolve, reject }));
   }
 
+  /** Files the byte reads find at once, by address. */
+  readonly files = new Map<string, Uint8Array>();
+
+  async getBytes(url: string): Promise<Uint8Array> {
+    this.requested.push(url);
+    const bytes = this.files.get(url);
+    if (!bytes) throw new Error("HTTP 404");
+    return bytes;
+  }
+
   answer(index: number, body: string, status = 200): void {
     const request = this.pending[index];
     if (!request) throw new Error(`no pending request ${index}`);

@@ -1,4 +1,5 @@
 import { functionAt } from "./identifierPath";
+import { handOverUserAgent } from "./userAgentCookie";
 import type { WebView, WebViewController, WebViewEvents, WebViewOptions, WebViews } from "./WebView";
 
 // The Navigation API of the frame's window; typed here while the DOM library lacks it.
@@ -9,17 +10,13 @@ interface NavigateEvent extends Event {
 
 const LOOK_LIMIT_MS = 30_000;
 
-/** The cookie that hands the operator's server the client's user-agent text (a frame cannot set its own). */
-export const USER_AGENT_COOKIE = "app_ua";
-
 /**
  * Hosts a page in a same-origin frame and sees every navigation of it before it happens, through
  * the frame window's `navigation` events. A page of another origin is shown without interception.
  */
 export class FrameWebViews implements WebViews {
   create(container: HTMLElement, options: WebViewOptions): WebView {
-    // biome-ignore lint/suspicious/noDocumentCookie: set synchronously, before the frame's first request; the value is encoded
-    document.cookie = `${USER_AGENT_COOKIE}=${encodeURIComponent(options.userAgent)}; path=/; SameSite=Strict`;
+    handOverUserAgent(options.userAgent);
     return new FrameWebView(container, options);
   }
 }

@@ -1,0 +1,74 @@
+import { useEffect, useState } from "react";
+import { App, errorText } from "../../common/App";
+import { HttpConfig } from "../../config/HttpConfig";
+import { Platform } from "../../platform/Platform";
+import { AppBar } from "../../ui/AppBar";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { Page } from "../../ui/Page";
+import { AssetCopyError, fromAsset } from "./agreementCopy";
+import { PDFScreen } from "./PDFScreen";
+import "./MyPDF.css";
+
+/** The sample served by the operator's own server: the download never leaves it. */
+export const SAMPLE_PDF_PATH = "/sandbox/static/sample.pdf";
+
+/** Fetches the sample document and writes it to the documents folder under its own name. */
+export async function createFileOfPdfUrl(): Promise<string> {
+  try {
+    App.logger.debug("Start download file from internet!");
+    const url = HttpConfig.APP_HOST + SAMPLE_PDF_PATH;
+    const name = url.slice(url.lastIndexOf("/") + 1);
+    const bytes = await Platform.http.getBytes(url);
+    const path = `${await Platform.documents.directory()}/${name}`;
+    App.logger.debug(`Download files ${path}`);
+    await Platform.documents.write(path, bytes);
+    return path;
+  } catch (error) {
+    App.logger.debug(errorText(error));
+    throw new AssetCopyError();
+  }
+}
+
+type Copies = Record<"demo" | "landscape" | "remote" | "corrupted", string>;
+
+/** A developer's sample of the document viewer, on four documents: two good, one fetched, one broken. */
+export function MyPDF() {
+  const navigator = useNavigator();
+  const [paths, setPaths] = useState<Copies>({ demo: "", landscape: "", remote: "", corrupted: "" });
+  useEffect(() => {
+    let live = true;
+    const keep = (key: keyof Copies) => (path: string) => live && setPaths((p) => ({ ...p, [key]: path }));
+    const copies: [keyof Copies, Promise<string>][] = [
+      ["corrupted", fromAsset("assets/corrupted.pdf", "corrupted.pdf")],
+      ["demo", fromAsset("assets/demo-link.pdf", "demo.pdf")],
+      ["landscape", fromAsset("assets/demo-landscape.pdf", "landscape.pdf")],
+      ["remote", createFileOfPdfUrl()],
+    ];
+    for (const [key, copy] of copies) copy.then(keep(key), (error: unknown) => App.logger.debug(error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const open = (path: string) => () => {
+    if (!path) return;
+    void navigator.pushRoute({ name: "pdf" }, { build: () => <PDFScreen path={path} /> });
+  };
+  return (
+    <Page appBar={<AppBar title="Plugin example app" />}>
+      <div className="centre-fill sample-buttons">
+        <button type="button" className="sample-button" onClick={open(paths.demo)}>
+          Open PDF
+        </button>
+        <button type="button" className="sample-button" onClick={open(paths.landscape)}>
+          Open Landscape PDF
+        </button>
+        <button type="button" className="sample-button" onClick={open(paths.remote)}>
+          Remote PDF
+        </button>
+        <button type="button" className="sample-button" onClick={open(paths.corrupted)}>
+          Open Corrupted PDF
+        </button>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from "react";
+import { Lang } from "../../language/Lang";
+import { ModalFrame } from "../../ui/ModalFrame";
+import type { NavigatorModel } from "../../ui/NavigatorModel";
+import type { Validator } from "./profileValidators";
+
+/** The text a dialog edits; it lives on the screen, so a cancelled edit stays in it. */
+export interface EditedText {
+  value: string;
+}
+
+interface Props {
+  title: string;
+  text: EditedText;
+  validator: Validator;
+  inputType: "text" | "email";
+  onSave: (value: string) => void;
+  navigator: NavigatorModel;
+}
+
+function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <ModalFrame align="centre" onDismiss={onClose}>
+      <div className="profile-dialog" role="alertdialog" aria-modal="true" aria-labelledby="profile-oops">
+        <h2 id="profile-oops">{Lang.t("profile_oops")}</h2>
+        <p>{message}</p>
+        <div className="profile-dialog__buttons">
+          <button type="button" onClick={onClose}>
+            {Lang.t("profile_ok")}
+          </button>
+        </div>
+      </div>
+    </ModalFrame>
+  );
+}
+
+/** One field, focused at once; Save checks it and reports what is wrong over the dialog. */
+export function ProfileDialog({ title, text, validator, inputType, onSave, navigator }: Props) {
+  const [value, setValue] = useState(text.value);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  const save = () => {
+    const message = validator(value);
+    if (message === undefined) return onSave(value);
+    void navigator.pushRoute(
+      { name: "profileMessage" },
+      { kind: "modal", build: () => <MessageDialog message={message} onClose={() => navigator.pop()} /> },
+    );
+  };
+  return (
+    <ModalFrame align="centre" onDismiss={() => navigator.pop()}>
+      <form
+        className="profile-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="profile-dialog-title"
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+      >
+        <h2 id="profile-dialog-title">{title}</h2>
+        <input
+          ref={field}
+          type={inputType}
+          value={value}
+          aria-labelledby="profile-dialog-title"
+          onChange={(event) => {
+            setValue(event.target.value);
+            text.value = event.target.value;
+          }}
+        />
+        <div className="profile-dialog__buttons">
+          <button type="button" onClick={() => navigator.pop()}>
+            {Lang.t("profile_cancel")}
+          </button>
+          <button type="submit">{Lang.t("profile_save")}</button>
+        </div>
+      </form>
+    </ModalFrame>
+  );
+}

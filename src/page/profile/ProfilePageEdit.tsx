@@ -1,0 +1,70 @@
+import { useState } from "react";
+import { runInBackground } from "../../common/App";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import { Lang } from "../../language/Lang";
+import { Platform } from "../../platform/Platform";
+import { useHolders } from "../../provider/HoldersContext";
+import { AppBar } from "../../ui/AppBar";
+import { Icon } from "../../ui/Icon";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { Page } from "../../ui/Page";
+import { ProfileHeader } from "./ProfileHeader";
+import { ProfilePageEvent } from "./ProfilePageEvent";
+import "./ProfilePage.css";
+
+// The form's labels are fixed texts of the operator's market, not message keys.
+const LABELS = { nickname: "כינוי", email: "אימייל", phone: "מס' טלפון" } as const;
+
+/** Nickname, e-mail and phone in one form; the tick saves nickname and e-mail as they stand. */
+export function ProfilePageEdit() {
+  const navigator = useNavigator();
+  const user = useHolders().userInfo.userInfo;
+  const [fields, setFields] = useState({
+    nickname: user?.nickName ?? "",
+    email: user?.email ?? "",
+    phone: user?.mobile ?? "",
+  });
+  const field = (key: keyof typeof fields, type: string) => (
+    <label className="profile-field">
+      <span>{LABELS[key]}</span>
+      <input
+        type={type}
+        value={fields[key]}
+        onChange={(event) => setFields((f) => ({ ...f, [key]: event.target.value }))}
+      />
+    </label>
+  );
+  const picture = user ? "profile_photo.png" : "profile_signin.png";
+  return (
+    <Page appBar={<AppBar title={Lang.t("profile_edit_title")} flat />}>
+      <ProfileHeader signedIn={user !== undefined} height={250}>
+        <span className="profile-head__row">
+          <img
+            className="profile-head__picture"
+            src={Platform.assets.url(ProjectConfig.asset(picture))}
+            alt=""
+          />
+          <bdi className="profile-head__name">{user?.nickName ?? ""}</bdi>
+        </span>
+      </ProfileHeader>
+      <div className="profile-form">
+        {field("nickname", "text")}
+        {field("email", "email")}
+        {field("phone", "tel")}
+      </div>
+      <button
+        type="button"
+        className="profile-save"
+        aria-label={Lang.t("profile_save")}
+        onClick={() =>
+          runInBackground(
+            ProfilePageEvent.submitDetails(navigator, fields.nickname, fields.email),
+            "submitDetails",
+          )
+        }
+      >
+        <Icon name="check" size={28} />
+      </button>
+    </Page>
+  );
+}

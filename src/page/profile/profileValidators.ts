@@ -1,0 +1,22 @@
+import { Lang } from "../../language/Lang";
+
+/** What peers store and check as an e-mail address; kept to the letter. */
+// biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is shared with peers as written
+export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9\-\_]+(\.[a-zA-Z]+)*$/;
+
+export type Validator = (value: string) => string | undefined;
+
+const length = (value: string) => [...value].length;
+
+/** The first failing check's text, or nothing. A field's text is never absent, so "required" never fails. */
+export const nicknameValidator: Validator = (value) => {
+  if (length(value) < 2) return Lang.t("minLengthMsg");
+  if (length(value) > 15) return Lang.t("maxLengthMsg");
+  return undefined;
+};
+
+export const emailValidator: Validator = (value) => {
+  if (!EMAIL_PATTERN.test(value)) return Lang.t("validEmailMsg");
+  if (length(value) > 50) return Lang.t("maxLengthMsg");
+  return undefined;
+};

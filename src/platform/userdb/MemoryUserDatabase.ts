@@ -1,0 +1,81 @@
+import type { DbParam, DbRow, UserDatabase, UserDbConnection } from "./UserDatabase";
+
+export interface MemoryUser {
+  nick_name: string | null;
+  email: string | null;
+  country_code: string | number | null;
+}
+
+interface Call {
+  sql: string;
+  params: readonly DbParam[];
+  resolve: (rows: DbRow[]) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * The four statements over a table in memory. With `hold` set, calls wait until the test
+ * releases them, in any order it likes; otherwise they answer at once.
+ */
+export class MemoryUserDatabase implements UserDatabase {
+  readonly users = new Map<string, MemoryUser>();
+  readonly log: { sql: string; params: readonly DbParam[] }[] = [];
+  connections = 0;
+  closed = 0;
+  hold = false;
+  failWith: Error | undefined;
+  readonly held: Call[] = [];
+
+  async connect(): Promise<UserDbConnection> {
+    if (this.failWith) throw this.failWith;
+    this.connections++;
+    return {
+      query: (sql, params) => this.query(sql, params),
+      close: async () => {
+        this.closed++;
+      },
+    };
+  }
+
+  /** Answers the held call at `index` with the table as it is now. */
+  release(index = 0): void {
+    const [call] = this.held.splice(index, 1);
+    if (!call) throw new Error("no held call");
+    try {
+      call.resolve(this.run(call.sql, call.params));
+    } catch (error) {
+      call.reject(error as Error);
+    }
+  }
+
+  private query(sql: string, params: readonly DbParam[]): Promise<DbRow[]> {
+    this.log.push({ sql, params });
+    if (!this.hold) return Promise.resolve().then(() => this.run(sql, params));
+    return new Promise((resolve, reject) => this.held.push({ sql, params, resolve, reject }));
+  }
+
+  private run(sql: string, params: readonly DbParam[]): DbRow[] {
+    const user = (id: DbParam | undefined) => this.users.get(String(id));
+    switch (sql) {
+      case "SELECT email FROM t_user WHERE id=?": {
+        const row = user(params[0]);
+        return row ? [[row.email]] : [];
+      }
+      case "SELECT country_code FROM t_user WHERE id=?": {
+        const row = user(params[0]);
+        return row ? [[row.country_code]] : [];
+      }
+      case "select nick_name from t_user where id = ?": {
+        const row = user(params[0]);
+        return row ? [[row.nick_name]] : [];
+      }
+      case "UPDATE t_user SET nick_name = ?, email = ? where id=?": {
+        const row = user(params[2]);
+        if (row) Object.assign(row, { nick_name: String(params[0]), email: String(params[1]) });
+        return [];
+      }
+      default:
+        throw new Error(`statement not allowed: ${sql}`);
+    }
+  }
+}
