@@ -11,7 +11,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
-    chunkSizeWarningLimit: 400,
+    // pdf.js (about 400 KB, loaded only when a document opens) is the largest chunk.
+    chunkSizeWarningLimit: 450,
     rolldownOptions: {
       // The icon set marks its modules "use client" for other frameworks; it means nothing here.
       onwarn(warning, warn) {

@@ -22,7 +22,8 @@ function UserLine() {
         {Lang.t("setting_dianjidenglu")}
       </button>
     );
-  return <>{user.loginType === "mobile" ? (user.nickName ?? "") : `0${user.mobile ?? ""}`}</>;
+  // A phone user who has set no nickname yet is named by the number, as the profile does.
+  return <>{user.loginType === "mobile" && user.nickName ? user.nickName : `0${user.mobile ?? ""}`}</>;
 }
 
 /** The drawer's head: the project's picture, a welcome, who is signed in and the profile link. */

@@ -25,10 +25,14 @@ const METHOD_NAMES: Readonly<Record<string, string>> = {
   twitter: "X",
 };
 
-function background(): string {
+/** Three shades of the theme's header colour, top to bottom, and a text colour that reads on them. */
+function colours(): { background: string; color: string } {
   const colour = SettingConfig.appTheme().gradientColor;
   const shades = [0, 20, 40].map((amount) => ColorUtils.toCss(ColorUtils.light(colour, amount)));
-  return `linear-gradient(to bottom, ${shades.join(", ")})`;
+  return {
+    background: `linear-gradient(to bottom, ${shades.join(", ")})`,
+    color: ColorUtils.toCss(ColorUtils.readableOn(colour)),
+  };
 }
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, "").slice(0, max);
@@ -78,7 +82,7 @@ export function LoginUI1({ model, navigator }: { model: LoginPageModel; navigato
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       className="login__form"
-      style={{ background: background() }}
+      style={colours()}
       onClick={(event) => {
         if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import { BASE_CONFIG, CONFIG_PATH, resetApp } from "../../testing/resetApp";
+import { openRoute, renderScreens } from "../screenTesting";
+
+let ports: MemoryPorts;
+
+async function openLogin(platform: "android" | "other" = "other", logins = "google,twitter") {
+  ports = resetApp({ device: { userAgent: "test", platform, standalone: false, touch: true } });
+  ports.assets.files.set(CONFIG_PATH, BASE_CONFIG.replace("supportLogins=google", `supportLogins=${logins}`));
+  await ProjectConfig.init();
+  const navigator = renderScreens(ports.backButton);
+  await openRoute(navigator, "/login");
+  await screen.findByPlaceholderText("login_shurushoujihao");
+  return navigator;
+}
+
+const type = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const loads = () => ports.pageLoaders.last.loads;
+const alertTitles = () => ports.alerts.open.map((a) => a.title);
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("login screen", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  });
+
+  it.each([
+    ["12345", "login_huoquyanzhengma", ["login_qingshuruyouxiaoshoujihao"], 0],
+    ["123456", "login_huoquyanzhengma", [], 1],
+    ["12345", "login_lijidenglu", ["login_qingshuruyouxiaoshoujihao"], 0],
+  ])("with phone %s, %s alerts %j and sends %i", async (phone, button, alerts, sent) => {
+    await openLogin();
+    type("login_shurushoujihao", phone);
+    tap(button);
+    expect([alertTitles(), loads().length]).toEqual([alerts, sent]);
+  });
+
+  it.each([
+    ["123", true, "login_qingshuruyouxiaoyanzhengma"],
+    ["1234", false, "login_qingyuedubingtongyixieyi"],
+    ["1234", true, undefined],
+  ])("with code %s and the box ticked %s alerts %s", async (code, agreed, alert) => {
+    await openLogin();
+    type("login_shurushoujihao", "912345");
+    type("login_shuruyanzhengma", code);
+    if (agreed) fireEvent.click(screen.getByRole("checkbox"));
+    tap("login_lijidenglu");
+    expect(alertTitles()).toEqual(alert ? [alert] : []);
+    expect(loads()).toEqual(
+      alert ? [] : ["http://host.test/app/mobile/login?countryCode=852&phoneNumber=912345&securityCode=1234"],
+    );
+  });
+
+  it("counts down from 60, locking the phone and the dialling code, and frees them at 0", async () => {
+    await openLogin();
+    type("login_shurushoujihao", "912345");
+    tap("login_huoquyanzhengma");
+    expect(loads()).toEqual([
+      "http://host.test/app/mobile/login/send_code?countryCode=852&phoneNumber=912345",
+    ]);
+    ports.pageLoaders.last.answer({ kind: "page", html: '{"code":200}' });
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText("login_yifasong")).toBeTruthy();
+    expect((screen.getByPlaceholderText("login_shurushoujihao") as HTMLInputElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: /login_dialling_code/ }));
+    fireEvent.click(screen.getByText("login_yifasong"));
+    expect(loads()).toHaveLength(1);
+    expect(screen.queryByText("login_xuanzeguojiadiqu")).toBeNull();
+    await act(async () => vi.advanceTimersByTime(59_000));
+    expect(screen.getByText("login_huoquyanzhengma")).toBeTruthy();
+    expect((screen.getByPlaceholderText("login_shurushoujihao") as HTMLInputElement).disabled).toBe(false);
+  });
+
+  it("changes the dialling code at once and keeps the sheet open until it is cancelled", async () => {
+    await openLogin();
+    fireEvent.click(screen.getByRole("button", { name: /login_dialling_code/ }));
+    fireEvent.click(screen.getByRole("button", { name: "中國大陸 +86" }));
+    expect(screen.getByRole("button", { name: "login_dialling_code +86" })).toBeTruthy();
+    expect(screen.getByText("login_xuanzeguojiadiqu")).toBeTruthy();
+    tap("quxiao");
+    expect(screen.queryByText("login_xuanzeguojiadiqu")).toBeNull();
+  });
+
+  it.each<["android" | "other", string[]]>([
+    ["android", ["login_with", "login_with"]],
+    ["other", ["login_with"]],
+  ])("on %s shows the login buttons %j", async (platform, labels) => {
+    await openLogin(platform);
+    const methods = document.querySelectorAll(".login__methods button");
+    expect([...methods].map((b) => b.getAttribute("aria-label")?.replace(/ .*/, ""))).toEqual(labels);
+  });
+
+  it("asks Google only once the box is ticked", async () => {
+    await openLogin("android");
+    const google = () => fireEvent.click(document.querySelectorAll(".login__methods button")[0] as Element);
+    await act(async () => google());
+    expect([alertTitles(), ports.google.clients.length]).toEqual([["login_qingyuedubingtongyixieyi"], 0]);
+    ports.alerts.open[0]?.onDismiss();
+    fireEvent.click(screen.getByRole("checkbox"));
+    await act(async () => google());
+    expect(ports.google.clients[0]?.calls).toEqual(["signInSilently", "signIn"]);
+    expect(loads()).toEqual(["http://host.test/shiro/google/login?code=test-id-token"]);
+  });
+
+  it("shows one alert at a time; after a tap outside, the next failure shows", async () => {
+    await openLogin();
+    tap("login_lijidenglu");
+    tap("login_huoquyanzhengma");
+    expect(alertTitles()).toEqual(["login_qingshuruyouxiaoshoujihao"]);
+    expect(ports.alerts.shownCount).toBe(1);
+    ports.alerts.open[0]?.onDismiss();
+    tap("login_lijidenglu");
+    expect(ports.alerts.shownCount).toBe(2);
+  });
+});

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { UserInfo } from "../../common/UserInfo";
+import { ProjectConfig } from "../../config/ProjectConfig";
+import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import type { MemoryHiddenPage, MemoryReply } from "../../platform/pageLoader/MemoryPageLoaders";
+import { UserInfoProvider } from "../../provider/UserInfoProvider";
+import { resetApp } from "../../testing/resetApp";
+import { NavigatorModel } from "../../ui/NavigatorModel";
+import { LoginWebview } from "./LoginWebview";
+
+const HOST = "http://host.test";
+const SEND = `${HOST}/app/mobile/login/send_code?countryCode=852&phoneNumber=912345`;
+const LOGIN = `${HOST}/app/mobile/login?countryCode=852&phoneNumber=912345&securityCode=1234`;
+const GOOGLE = `${HOST}/shiro/google/login?code=token`;
+const USER = '{"code":200,"msg":"ok","data":{"userId":7,"mobile":"912345","avatar":"","nickName":"Kit"}}';
+const page = (html: string): MemoryReply => ({ kind: "page", html: `<pre>${html}</pre>` });
+
+let ports: MemoryPorts;
+let alerts: [string, string | undefined][];
+let cancelled: number;
+let navigator: NavigatorModel;
+let channel: LoginWebview;
+let loader: MemoryHiddenPage;
+
+beforeEach(() => {
+  ports = resetApp();
+  ProjectConfig.appHost = HOST;
+  alerts = [];
+  cancelled = 0;
+  navigator = new NavigatorModel(() => ({ build: () => null }), ports.backButton);
+  channel = new LoginWebview({ alert: (t, d) => alerts.push([t, d]), cancelCountdown: () => cancelled++ });
+  channel.context = { navigator, userInfo: new UserInfoProvider() };
+  channel.created();
+  loader = ports.pageLoaders.last;
+});
+
+/** Lets the callbacks' own waits (reading the page, storing the user) finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the login channel", () => {
+  it.each<[string, string, MemoryReply, { user?: string; alert?: [string, string | undefined] }]>([
+    ["a phone login's one-line success", LOGIN, page(USER), { user: "mobile" }],
+    ["a Google login's success", GOOGLE, page(USER), { user: "google" }],
+    ["the same success to the send-code address", SEND, page(USER), {}],
+    ["a success whose code is the text 200", LOGIN, page(USER.replace("200", '"200"')), {}],
+    ["a pretty-printed success", LOGIN, { kind: "page", html: USER.replace(",", ",\n") }, {}],
+    ["a success of a page that is no login", `${HOST}/app/index.html`, page(USER), {}],
+    ["a success without data", LOGIN, page('{"code":200,"msg":"ok"}'), {}],
+    [
+      "an HTTP error page with an envelope",
+      LOGIN,
+      {
+        kind: "http-error",
+        status: 401,
+        description: "Unauthorized",
+        html: '<pre>{"code":401,"msg":"Wrong code"}</pre>',
+      },
+      { alert: ["Wrong code", undefined] },
+    ],
+    [
+      "an HTTP error page without one",
+      LOGIN,
+      { kind: "http-error", status: 502, description: "Bad Gateway", html: "<h1>Bad Gateway</h1>" },
+      { alert: ["Bad Gateway", "502"] },
+    ],
+    [
+      "an HTTP error page whose envelope says 200",
+      LOGIN,
+      { kind: "http-error", status: 500, description: "Server Error", html: '<pre>{"code":200}</pre>' },
+      { alert: ["Server Error", "500"] },
+    ],
+    [
+      "a network failure",
+      SEND,
+      { kind: "load-error", code: "net::ERR_FAILED", message: "Failed to fetch" },
+      { alert: ["net::ERR_FAILED", "Failed to fetch"] },
+    ],
+  ])("acts on %s", async (_, address, reply, expected) => {
+    await channel.loadUrl(address);
+    expect(ports.overlay.openLoadings).toBe(1);
+    loader.answer(reply);
+    await settle();
+    expect(ports.overlay.openLoadings).toBe(0);
+    expect(UserInfo.current?.loginType).toBe(expected.user);
+    expect(alerts).toEqual(expected.alert ? [expected.alert] : []);
+    if (expected.user) {
+      expect(UserInfo.current).toMatchObject({ userId: 7, mobile: "912345", nickName: "Kit", email: "" });
+      expect(cancelled).toBe(1);
+    }
+  });
+
+  it("sends nothing while a request is in flight, and the next once it ended", async () => {
+    await channel.loadUrl(SEND);
+    await channel.loadUrl(LOGIN);
+    expect(loader.loads).toEqual([SEND]);
+    loader.answer(page('{"code":200}'));
+    await settle();
+    await channel.loadUrl(LOGIN);
+    expect(loader.loads).toEqual([SEND, LOGIN]);
+  });
+
+  it("alerts and frees itself when the load cannot start", async () => {
+    loader.refuse = new Error("refused");
+    await channel.loadUrl(LOGIN);
+    expect([alerts, ports.overlay.openLoadings, channel.busy]).toEqual([[["refused", undefined]], 0, false]);
+  });
+
+  it.each([
+    [false, ["/", "/login"], ["/"], undefined],
+    [true, ["/"], ["/"], true],
+  ])("with loginFirst %s goes from %j to %j", async (loginFirst, before, after, rootArgument) => {
+    ProjectConfig.loginFirst = loginFirst;
+    if (before.length > 1) void navigator.push("/login");
+    expect(navigator.entries.map((e) => e.name)).toEqual(before);
+    await channel.loadUrl(LOGIN);
+    loader.answer(page(USER));
+    await settle();
+    expect(navigator.entries.map((e) => e.name)).toEqual(after);
+    expect(navigator.entries[0]?.argument).toBe(rootArgument);
+  });
+});

@@ -1,0 +1,195 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startAppServer } from "../../server/appServer";
+import { createServices } from "../../server/services";
+import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../../server/testing/mariadb";
+import { alertTitle, drawerUserLine, homeShown, openLoginFromDrawer, signInByPhone } from "./account";
+import { openPhone, origin, startBrowser } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+let serial = 0;
+/** A number no other test signs in with, so codes and rows never mix. */
+const freshPhone = () => `9${String(Date.now() % 1e6).padStart(6, "0")}${serial++}`;
+
+async function phoneAt(server: string): Promise<Page> {
+  const { page } = await openPhone(browser);
+  await page.goto(`${server}/`);
+  return page;
+}
+
+/** Sets the e-mail in the profile's dialog and waits for the fresh profile the save opens. */
+async function saveEmail(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: /E-mail/ }).click();
+  await page.getByRole("dialog").getByRole("textbox").fill(email);
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+}
+
+const openProfile = async (page: Page) => {
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  await page.getByRole("button", { name: "Edit profile" }).click();
+  await page.getByRole("heading", { name: "My profile" }).waitFor();
+};
+
+describe("signing in by phone", () => {
+  it("signs in with the code the sandbox sent, says so once, and signs out again", async () => {
+    const page = await phoneAt(origin());
+    const phone = freshPhone();
+    await openLoginFromDrawer(page);
+    await signInByPhone(page, origin(), phone);
+    await page.getByText("Signed in", { exact: true }).waitFor();
+    expect(await drawerUserLine(page)).toBe(`0${phone}`);
+
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Sign out" }).click();
+    await homeShown(page);
+    expect(await drawerUserLine(page)).toBe("Tap to sign in");
+    expect(await page.evaluate(() => localStorage.getItem("KEY_USERINFO"))).toBeNull();
+  });
+
+  it("shows the server's message for a wrong code", async () => {
+    const page = await phoneAt(origin());
+    await openLoginFromDrawer(page);
+    await page.getByPlaceholder("Phone number").fill(freshPhone());
+    await page.getByRole("button", { name: "Get code" }).click();
+    await page.getByPlaceholder("SMS code").fill("0000");
+    await page.getByRole("checkbox").check();
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    expect(await alertTitle(page)).toMatch(/code/i);
+    await page.getByPlaceholder("Phone number").waitFor();
+  });
+
+  it("sends one request for two quick taps", async () => {
+    const page = await phoneAt(origin());
+    await openLoginFromDrawer(page);
+    let logins = 0;
+    // The first answer is held back, so the second tap comes while the first is in flight.
+    await page.route("**/app/mobile/login?*", async (route) => {
+      logins++;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.getByPlaceholder("Phone number").fill(freshPhone());
+    await page.getByPlaceholder("SMS code").fill("1234");
+    await page.getByRole("checkbox").check();
+    const button = page.getByRole("button", { name: "Sign in", exact: true });
+    await button.click();
+    await button.click({ force: true });
+    await alertTitle(page);
+    expect(logins).toBe(1);
+  });
+});
+
+describe("the agreement", () => {
+  it("opens from the login screen and draws its first page", async () => {
+    const page = await phoneAt(origin());
+    await openLoginFromDrawer(page);
+    await page.getByRole("button", { name: "User Agreement" }).click();
+    await page.getByRole("heading", { name: "License & Agreement" }).waitFor();
+    await page.locator(".pdf-view__page[data-page='0'] canvas").waitFor({ timeout: 20_000 });
+    await page.getByRole("progressbar").waitFor({ state: "detached" });
+    const inked = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>(".pdf-view__page canvas");
+      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if ((pixels[i] ?? 255) < 128) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(500);
+  });
+});
+
+describe("a project that wants a login first", () => {
+  it("starts a signed-out user on the login screen, and on the home screen once signed in", async () => {
+    const { page } = await openPhone(browser);
+    await page.route("**/project_config.txt", async (route) => {
+      const text = await (await route.fetch()).text();
+      await route.fulfill({
+        body: text.replace("loginFirst=false", "loginFirst=true"),
+        contentType: "text/plain",
+      });
+    });
+    await page.goto(`${origin()}/`);
+    await page.getByPlaceholder("Phone number").waitFor({ timeout: 20_000 });
+    await signInByPhone(page, origin(), freshPhone());
+    // Signed in, the home screen is the root, nothing under it, and the how-to-use slides greet the user.
+    await page.getByRole("button", { name: "Next" }).waitFor();
+    expect(await page.locator("section.route--page:not(.route--root)").count()).toBe(0);
+    await page.reload();
+    await homeShown(page);
+  });
+});
+
+const withMariaDb = hasMariaDb() && process.env.SKIP_MARIADB !== "1";
+const stores: [string, () => Promise<{ server: string; stop(): Promise<void> }>][] = [
+  ["SQLite", async () => ({ server: origin(), stop: async () => undefined })],
+];
+if (withMariaDb)
+  stores.push([
+    "MariaDB",
+    async () => {
+      const db: RunningMariaDb = await startMariaDb();
+      const env = {
+        USERDB_HOST: db.host,
+        USERDB_PORT: String(db.port),
+        USERDB_USER: db.user,
+        USERDB_PASSWORD: db.password,
+        USERDB_NAME: db.database,
+      };
+      const services = await createServices({
+        testMode: true,
+        env,
+        dataDir: mkdtempSync(join(tmpdir(), "e2e-")),
+      });
+      const running: RunningServer = await startAppServer({
+        host: "127.0.0.1",
+        port: 0,
+        mode: "prod",
+        handlers: services.handlers,
+      });
+      return {
+        server: running.origin,
+        stop: async () => {
+          await running.close();
+          await services.store.close();
+          await db.stop();
+        },
+      };
+    },
+  ]);
+
+describe.each(stores)("the profile over the gateway to %s", (_, start) => {
+  let backend: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => {
+    backend = await start();
+  }, 120_000);
+  afterAll(async () => {
+    await backend?.stop();
+  });
+
+  it("keeps an e-mail saved in the profile across a restart", async () => {
+    const page = await phoneAt(backend.server);
+    await openLoginFromDrawer(page);
+    await signInByPhone(page, backend.server, freshPhone());
+    await openProfile(page);
+    await saveEmail(page, "rider@example.com");
+    await page.getByText("rider@example.com").waitFor();
+    // A new run reads it back from the database: the stored user never keeps it.
+    await page.reload();
+    await homeShown(page);
+    await openProfile(page);
+    await page.getByText("rider@example.com").waitFor();
+  });
+});
