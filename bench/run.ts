@@ -1,5 +1,6 @@
 // `npm run bench`: builds the client and prints the figures of every benchmark.
 import { build } from "vite";
+import { benchAccount } from "./accountBench";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
 import { benchMarkers } from "./mapBench";
@@ -15,6 +16,8 @@ async function main() {
   await benchMarkers();
   console.log("\n== rental road ==");
   await benchRental();
+  console.log("\n== account ==");
+  await benchAccount();
   console.log("\n== operator sandbox ==");
   await benchAroundList();
   console.log("\n== user-database gateway ==");

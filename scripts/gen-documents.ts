@@ -8,6 +8,8 @@ interface Document {
   file: string;
   html: string;
   landscape?: boolean;
+  /** A page a phone shows whole and still readable; the samples keep A4. */
+  phone?: boolean;
 }
 
 const STYLE = `<style>
@@ -72,7 +74,7 @@ const sample = (title: string, extra = "") =>
   );
 
 const DOCUMENTS: Document[] = [
-  { file: "public/assets/docs/he_terms-merged.pdf", html: terms },
+  { file: "public/assets/docs/he_terms-merged.pdf", html: terms, phone: true },
   {
     file: "public/assets/demo-link.pdf",
     html: sample(
@@ -91,11 +93,12 @@ async function main() {
   for (const doc of DOCUMENTS) {
     await tab.setContent(doc.html);
     mkdirSync(dirname(doc.file), { recursive: true });
+    const margin = doc.phone ? "7mm" : "16mm";
     await tab.pdf({
       path: doc.file,
-      format: "A4",
+      ...(doc.phone ? { width: "100mm", height: "190mm" } : { format: "A4" }),
       landscape: doc.landscape ?? false,
-      margin: { top: "18mm", bottom: "18mm", left: "16mm", right: "16mm" },
+      margin: { top: margin, bottom: margin, left: margin, right: margin },
       printBackground: true,
     });
     console.log("wrote", doc.file);

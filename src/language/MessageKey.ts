@@ -123,6 +123,7 @@ export const MESSAGE_KEYS = [
   "demo_toast",
   "demo_themes",
   "demo_languages",
+  "demo_routes",
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number] | `faq_q${number}` | `faq_a${number}`;

@@ -49,6 +49,8 @@ describe("signing in by phone", () => {
     await signInByPhone(page, origin(), phone);
     await page.getByText("Signed in", { exact: true }).waitFor();
     expect(await drawerUserLine(page)).toBe(`0${phone}`);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("client.KEY_USERINFO") ?? "{}"));
+    expect(stored).toMatchObject({ mobile: phone, loginType: "mobile", email: "" });
 
     await page.getByRole("button", { name: "Menu", exact: true }).click();
     await page.getByRole("button", { name: "Settings" }).click();
@@ -56,7 +58,7 @@ describe("signing in by phone", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Sign out" }).click();
     await homeShown(page);
     expect(await drawerUserLine(page)).toBe("Tap to sign in");
-    expect(await page.evaluate(() => localStorage.getItem("KEY_USERINFO"))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem("client.KEY_USERINFO"))).toBeNull();
   });
 
   it("shows the server's message for a wrong code", async () => {
@@ -89,6 +91,27 @@ describe("signing in by phone", () => {
     await button.click({ force: true });
     await alertTitle(page);
     expect(logins).toBe(1);
+  });
+});
+
+describe("signing in with Google", () => {
+  it("signs in through the sandbox's account page on Android", async () => {
+    const { page } = await openPhone(browser, {
+      userAgent:
+        "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36",
+    });
+    await page.goto(`${origin()}/`);
+    await openLoginFromDrawer(page);
+    await page.getByRole("checkbox").check();
+    const popup = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Sign in with Google" }).click();
+    const account = await popup;
+    await account.getByLabel("E-mail").fill("rider@sandbox.test");
+    await account.getByRole("button", { name: "Continue" }).click();
+    await page.getByPlaceholder("Phone number").waitFor({ state: "detached" });
+    await homeShown(page);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("client.KEY_USERINFO") ?? "{}"));
+    expect(stored.loginType).toBe("google");
   });
 });
 

@@ -7,6 +7,7 @@ export const origin = (): string => inject("origin");
 export interface PhoneOptions {
   locale?: string;
   geolocation?: { latitude: number; longitude: number };
+  userAgent?: string;
 }
 
 const TSIM_SHA_TSUI = { latitude: 22.2976, longitude: 114.1722 };
@@ -22,6 +23,7 @@ export async function openPhone(
     locale: options.locale ?? "en-US",
     geolocation: options.geolocation ?? TSIM_SHA_TSUI,
     permissions: ["geolocation"],
+    userAgent: options.userAgent,
   });
   const page = await context.newPage();
   // E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower: most races show then.

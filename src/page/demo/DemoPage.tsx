@@ -9,6 +9,9 @@ import { DemoDialogs } from "./DemoDialogs";
 import { DemoLooks } from "./DemoLooks";
 import "./DemoPage.css";
 
+/** Routes of the table that no button of the app opens by name. */
+const UNLINKED_ROUTES = ["/login", "/editprofile", "/userAgreement", "/share/app"] as const;
+
 /** Developer samples: the state holder, the dialogs, themes and languages. */
 export function DemoPage() {
   const navigator = useNavigator();
@@ -35,6 +38,19 @@ export function DemoPage() {
           >
             {Lang.t("setting_qiehuanyuyan")}
           </button>
+        </section>
+        <section>
+          <h2>{Lang.t("demo_routes")}</h2>
+          {UNLINKED_ROUTES.map((name) => (
+            <button
+              key={name}
+              type="button"
+              className="button"
+              onClick={() => runInBackground(navigator.push(name), `open ${name}`)}
+            >
+              <bdi>{name}</bdi>
+            </button>
+          ))}
         </section>
       </div>
     </Page>

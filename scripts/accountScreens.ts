@@ -1,0 +1,86 @@
+// Developer aid: screenshots of the sign-in, agreement and profile screens at phone size into
+// screenshots/, for looking at. Runs its own test-mode server on the built client (`npm run build`
+// first): `npx tsx scripts/accountScreens.ts [locale]`.
+import { mkdirSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startAppServer } from "../server/appServer";
+import { createServices } from "../server/services";
+import { launchChromium } from "./chromium";
+
+const locale = process.argv[2] ?? "en-US";
+const PHONE = "61234567";
+
+async function main() {
+  const services = await createServices({
+    testMode: true,
+    env: {},
+    dataDir: mkdtempSync(join(tmpdir(), "shots-")),
+  });
+  const running = await startAppServer({
+    host: "127.0.0.1",
+    port: 0,
+    mode: "prod",
+    handlers: services.handlers,
+  });
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale,
+    geolocation: { latitude: 22.2976, longitude: 114.1722 },
+    permissions: ["geolocation"],
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log("pageerror:", e.message));
+  mkdirSync("screenshots", { recursive: true });
+  const shot = async (name: string) => {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `screenshots/${name}-${locale}.png` });
+  };
+  await page.goto(`${running.origin}/`);
+  await page.locator(".leaflet-marker-icon").first().waitFor({ timeout: 20_000 });
+  await page.locator("header.home__bar button").first().click();
+  await page.locator(".drawer__sign-in").click();
+  const [phone, code] = [page.locator(".login__field").nth(0), page.locator(".login__field").nth(1)];
+  await phone.waitFor();
+  await shot("login-empty");
+  await page.locator(".login__submit").click();
+  await shot("login-invalid");
+  await page.locator(".alert__buttons button, [role=alertdialog] button").last().click();
+  await page.locator(".login__code").click();
+  await shot("login-codes");
+  await page.locator(".sheet__cancel").click();
+  await phone.fill(PHONE);
+  await page.locator(".login__send").click();
+  const sms = await (await fetch(`${running.origin}/__test/sms?countryCode=852&phoneNumber=${PHONE}`)).json();
+  await code.fill(String(sms.code));
+  await shot("login-countdown");
+  await page.locator(".login__agreement-link").click();
+  await page.locator(".pdf-view canvas").first().waitFor({ timeout: 20_000 });
+  await shot("agreement");
+  await page.locator("section.route").last().locator("header button").first().click();
+  await page.locator(".login__agreement input").check();
+  await page.locator(".login__submit").click();
+  await page.locator(".login__form").waitFor({ state: "detached" });
+  await page.locator("header.home__bar button").first().click();
+  await page.locator(".drawer__who .link-button").last().click();
+  await page.locator(".profile-card").first().waitFor();
+  await shot("profile");
+  await page.locator(".profile-card").first().click();
+  await page.locator(".profile-dialog input").fill("Kit");
+  await shot("profile-dialog");
+  await page.locator(".profile-dialog button[type=submit]").click();
+  await page.locator(".profile-dialog").waitFor({ state: "detached" });
+  await page.locator("section.route").last().locator("header button").first().click();
+  await page.locator(".home__debug button").click();
+  await page.locator("bdi", { hasText: "/editprofile" }).click();
+  await page.locator(".profile-form").waitFor();
+  await shot("profile-edit");
+  await browser.close();
+  await running.close();
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
