@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRoot } from "./AppRoot";
+import { UserInfo } from "./common/UserInfo";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
 import { LOADING_PAUSE_MS, MESSAGE_WAIT_MS } from "./loading";
@@ -12,17 +13,36 @@ import { BASE_CONFIG, CONFIG_PATH, resetApp } from "./testing/resetApp";
 
 let ports: MemoryPorts;
 
-async function start(deviceLocale: string, messages: Record<string, string>, messageDelayMs = 0) {
+async function start(
+  deviceLocale: string,
+  messages: Record<string, string>,
+  messageDelayMs = 0,
+  extraConfig = "",
+) {
   ports = resetApp({ deviceLocale: new MemoryDeviceLocale([deviceLocale]) });
   for (const [tag, text] of Object.entries(messages))
     ports.assets.files.set(`assets/language/default/${tag}.txt`, text);
-  ports.assets.files.set(CONFIG_PATH, BASE_CONFIG.replace("auto,en,zh-HK,he", "auto,en,he,ar"));
+  ports.assets.files.set(
+    CONFIG_PATH,
+    `${BASE_CONFIG.replace("auto,en,zh-HK,he", "auto,en,he,ar")}\n${extraConfig}`,
+  );
   await ProjectConfig.init();
   await SettingConfig.init();
   // Only the message file is late: configuration was read before the app was drawn.
   ports.assets.delayMs = messageDelayMs;
-  render(<AppRoot holders={createHolders()} />);
+  const holders = createHolders();
+  render(<AppRoot holders={holders} />);
+  return holders;
 }
+
+/** Lets the fake clock run until a lazily drawn screen has arrived. */
+async function until<T>(find: () => T | null): Promise<T | null> {
+  for (let step = 0; step < 50 && find() === null; step++) await act(() => vi.advanceTimersByTimeAsync(20));
+  return find();
+}
+
+// The login screen is loaded on first use; loaded here, its first use is only a promise away.
+beforeAll(() => import("./page/login/LoginPage"));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
@@ -47,5 +67,18 @@ describe("AppRoot", () => {
     await start(device, { [lang]: `locale=${lang}` });
     await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
+  });
+
+  it("with a login first, starts a signed-out user on the login screen and returns there after sign-out", async () => {
+    const holders = await start("en_US", { en: "locale=en" }, 0, "loginFirst=true");
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    expect(await until(() => screen.queryByPlaceholderText("login_shurushoujihao"))).toBeTruthy();
+    await act(() => holders.userInfo.syncLogin(new UserInfo({ userId: 1, loginType: "mobile" })));
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    expect(screen.queryByPlaceholderText("login_shurushoujihao")).toBeNull();
+    expect(screen.getByRole("button", { name: "app_search" })).toBeTruthy();
+    await act(() => holders.userInfo.syncLoginOut());
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    expect(await until(() => screen.queryByPlaceholderText("login_shurushoujihao"))).toBeTruthy();
   });
 });
