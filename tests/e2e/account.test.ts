@@ -134,6 +134,32 @@ describe("the agreement", () => {
   });
 });
 
+describe("the document viewer's samples", () => {
+  it.each([
+    ["Open PDF", "drawn"],
+    ["Open Landscape PDF", "drawn"],
+    ["Remote PDF", "drawn"],
+    ["Open Corrupted PDF", "refused"],
+  ])("%s: the document is %s", async (button, outcome) => {
+    const page = await phoneAt(origin());
+    await homeShown(page);
+    await page.getByRole("button", { name: "Developer" }).click();
+    await page.getByRole("button", { name: "/userAgreement" }).click();
+    // A sample's button does nothing until its copy is made: tap until the viewer opens.
+    const title = page.getByRole("heading", { name: "License & Agreement" });
+    await expect
+      .poll(async () => {
+        await page.getByRole("button", { name: button, exact: true }).click();
+        return title.isVisible();
+      })
+      .toBe(true);
+    if (outcome === "drawn")
+      await page.locator(".pdf-view__page canvas").first().waitFor({ timeout: 20_000 });
+    else expect(await page.getByRole("alert").textContent()).toMatch(/\w/);
+    await page.getByRole("progressbar").waitFor({ state: "detached" });
+  });
+});
+
 describe("a project that wants a login first", () => {
   it("starts a signed-out user on the login screen, and on the home screen once signed in", async () => {
     const { page } = await openPhone(browser);
