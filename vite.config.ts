@@ -1,12 +1,18 @@
 import { defineConfig } from "vite";
-import { projectPlugin } from "./scripts/projectPlugin";
+import { projectFacts, projectPlugin } from "./scripts/projectPlugin";
 
 const project = process.env.VITE_PROJECT_NAME || "zorbi";
 
 // Relative base: an operator serves the build from any folder of its own host.
 export default defineConfig({
   base: "./",
-  define: { "import.meta.env.VITE_PROJECT_NAME": JSON.stringify(project) },
+  define: {
+    "import.meta.env.VITE_PROJECT_NAME": JSON.stringify(project),
+    // Fixed in the client for each build, from the project's own settings.
+    "import.meta.env.VITE_CUSTOMER_SERVICE_TEL": JSON.stringify(
+      projectFacts(process.cwd(), project).customerServiceTel,
+    ),
+  },
   plugins: [projectPlugin(process.cwd(), project)],
   build: {
     target: "es2022",

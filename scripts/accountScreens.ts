@@ -73,6 +73,7 @@ async function main() {
   await page.locator(".profile-dialog").waitFor({ state: "detached" });
   await page.locator("section.route").last().locator("header button").first().click();
   await page.locator(".home__debug button").click();
+  await page.locator(".choice").nth(3).click();
   await page.locator("bdi", { hasText: "/editprofile" }).click();
   await page.locator(".profile-form").waitFor();
   await shot("profile-edit");

@@ -13,7 +13,11 @@ interface ProjectFacts {
   name: string;
   displayName: string;
   themeColour: string;
+  /** Built into the client: the FAQ's call goes to it. */
+  customerServiceTel: string;
 }
+
+const TEL = /^\+\d{4,15}$/;
 
 /** The few keys the page head needs. */
 export function projectFacts(root: string, name: string): ProjectFacts {
@@ -21,7 +25,11 @@ export function projectFacts(root: string, name: string): ProjectFacts {
   if (!existsSync(file)) throw new Error(`VITE_PROJECT_NAME names no project: ${file} is missing`);
   const values = readProperties(readFileSync(file, "utf8"));
   const theme = AppTheme.getSupport(values.get("theme") ?? "");
+  const tel = values.get("customerServiceTel") ?? "";
+  if (!TEL.test(tel))
+    throw new Error(`${file}: customerServiceTel must be "+" and 4 to 15 digits, not "${tel}"`);
   return {
+    customerServiceTel: tel,
     name,
     displayName: values.get("displayName") || name,
     themeColour: theme.themeData["--primary"] ?? "#2196f3",

@@ -12,6 +12,7 @@ import { installBrowserPlatform } from "./platform/BrowserPlatform";
 import { createHolders } from "./provider/Holders";
 import { AlertLayer, BehindAlerts } from "./ui/AlertLayer";
 import { OverlayLayer } from "./ui/OverlayLayer";
+import { ShareLayer } from "./ui/ShareLayer";
 import { DialogUtils } from "./utils/DialogUtils";
 
 /** Start-up: configuration and settings first; either failing leaves only the error screen. */
@@ -41,9 +42,10 @@ export async function main(): Promise<void> {
   }
   reactRoot.render(
     <>
-      <BehindAlerts alerts={layers.alerts}>
+      <BehindAlerts alerts={layers.alerts} share={layers.share}>
         <AppRoot holders={createHolders()} />
       </BehindAlerts>
+      <ShareLayer share={layers.share} />
       <AlertLayer alerts={layers.alerts} />
       <OverlayLayer overlay={layers.overlay} />
     </>,

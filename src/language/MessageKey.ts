@@ -103,6 +103,8 @@ export const MESSAGE_KEYS = [
   "how_to_use_confirm",
   "share_app_fenxiangyingyong",
   "share_app_dianjifenxiang",
+  "share_copy_link",
+  "share_copied",
   // Keys of our own, beyond the catalogue the screens above share.
   "app_back",
   "app_menu",
@@ -123,7 +125,11 @@ export const MESSAGE_KEYS = [
   "demo_toast",
   "demo_themes",
   "demo_languages",
-  "demo_routes",
+  "demo_request",
+  "demo_web_page",
+  "demo_sign_in",
+  "demo_position",
+  "demo_permissions",
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number] | `faq_q${number}` | `faq_a${number}`;

@@ -36,6 +36,9 @@ const ProfilePageEdit = lazy(() =>
   import("./profile/ProfilePageEdit").then((m) => ({ default: m.ProfilePageEdit })),
 );
 
+const ShareAppPage = lazy(() => import("./share/ShareAppPage").then((m) => ({ default: m.ShareAppPage })));
+const FAQPage = lazy(() => import("./FAQ/FAQPage").then((m) => ({ default: m.FAQPage })));
+
 export const later = (page: React.ReactNode) => () => (
   <Suspense fallback={<div className="page" />}>{page}</Suspense>
 );
@@ -53,6 +56,8 @@ const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/setting/theme": () => later(<SettingThemePage />),
   "/setting/language": () => later(<SettingLanguagePage />),
   "/demo": () => later(<DemoPage />),
+  "/faq": () => later(<FAQPage />),
+  "/share/app": () => later(<ShareAppPage />),
   "/scan": (openWebview) => later(<ScanPage openWebview={openWebview === true} />),
   "/webview/scan": (hint) => later(<WebviewScanPage hint={typeof hint === "string" ? hint : ""} />),
   "/webview": (params) => () => <WebviewPage params={webviewParamsOf(params)} />,

@@ -21,12 +21,14 @@ import { PdfJsViewers } from "./pdf/PdfJsViewers";
 import { BrowserPermissions } from "./permissions/BrowserPermissions";
 import { BrowserPosition } from "./position/BrowserPosition";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
+import { WebShareSheet } from "./share/WebShareSheet";
 import { GatewayUserDatabase } from "./userdb/GatewayUserDatabase";
 import { FrameWebViews } from "./webview/FrameWebViews";
 
 export interface ScreenLayers {
   overlay: ScreenOverlay;
   alerts: ScreenAlerts;
+  share: WebShareSheet;
 }
 
 export interface BrowserSettings {
@@ -44,7 +46,7 @@ export interface BrowserSettings {
 
 /** Installs the browser adapters and gives the two layers the root must draw. */
 export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers {
-  const layers = { overlay: new ScreenOverlay(), alerts: new ScreenAlerts() };
+  const layers = { overlay: new ScreenOverlay(), alerts: new ScreenAlerts(), share: new WebShareSheet() };
   const device = readDeviceInfo();
   const documents = new RunDocuments();
   Platform.install({

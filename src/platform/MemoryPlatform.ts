@@ -20,6 +20,7 @@ import { MemoryPdfViewers } from "./pdf/MemoryPdfViewers";
 import { MemoryPermissions } from "./permissions/MemoryPermissions";
 import { MemoryPosition } from "./position/MemoryPosition";
 import { MemoryPreferences } from "./preferences/MemoryPreferences";
+import { MemoryShareSheet } from "./share/MemoryShareSheet";
 import { MemoryUserDatabase } from "./userdb/MemoryUserDatabase";
 import { MemoryWebViews } from "./webview/MemoryWebViews";
 
@@ -46,6 +47,7 @@ export interface MemoryPorts {
   userDatabase: MemoryUserDatabase;
   documents: RunDocuments;
   pdfViewers: MemoryPdfViewers;
+  share: MemoryShareSheet;
   device: DeviceInfo;
 }
 
@@ -74,6 +76,7 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     userDatabase: new MemoryUserDatabase(),
     documents: new RunDocuments(),
     pdfViewers: new MemoryPdfViewers(),
+    share: new MemoryShareSheet(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

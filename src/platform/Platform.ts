@@ -19,6 +19,7 @@ import type { PdfViewers } from "./pdf/PdfViewer";
 import type { Permissions } from "./permissions/Permissions";
 import type { Position } from "./position/Position";
 import type { Preferences } from "./preferences/Preferences";
+import type { ShareSheet } from "./share/ShareSheet";
 import type { UserDatabase } from "./userdb/UserDatabase";
 import type { WebViews } from "./webview/WebView";
 
@@ -47,6 +48,7 @@ export interface Ports {
   userDatabase: UserDatabase;
   documents: Documents;
   pdfViewers: PdfViewers;
+  share: ShareSheet;
 }
 
 let installed: Ports | undefined;

@@ -1,15 +1,24 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { ScreenAlerts, ShownAlert } from "../platform/alert/ScreenAlerts";
+import type { WebShareSheet } from "../platform/share/WebShareSheet";
 import { Icon } from "./Icon";
 import { ModalFrame } from "./ModalFrame";
 import { useObservable } from "./useObservable";
 import "./AlertLayer.css";
 
+interface BehindProps {
+  alerts: ScreenAlerts;
+  /** A sheet drawn above the screens too, which holds them the same way while it shows. */
+  share?: WebShareSheet;
+  children: ReactNode;
+}
+
 /** The screens under an open alert: out of reach of the keyboard and of assistive technology. */
-export function BehindAlerts({ alerts, children }: { alerts: ScreenAlerts; children: ReactNode }) {
+export function BehindAlerts({ alerts, share, children }: BehindProps) {
   useObservable(alerts);
+  useObservable(share);
   return (
-    <div className="behind-alerts" inert={alerts.isShowing()}>
+    <div className="behind-alerts" inert={alerts.isShowing() || share?.pending !== undefined}>
       {children}
     </div>
   );

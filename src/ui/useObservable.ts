@@ -1,7 +1,13 @@
 import { useSyncExternalStore } from "react";
 import type { Observable } from "../core/Observable";
 
-/** Re-renders the caller whenever the holder notifies. */
-export function useObservable(holder: Observable): number {
-  return useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
+const noHolder = {
+  subscribe: () => () => undefined,
+  getVersion: () => 0,
+};
+
+/** Re-renders the caller whenever the holder notifies; without a holder, never. */
+export function useObservable(holder: Observable | undefined): number {
+  const { subscribe, getVersion } = holder ?? noHolder;
+  return useSyncExternalStore(subscribe, getVersion, getVersion);
 }

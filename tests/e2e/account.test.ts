@@ -144,6 +144,7 @@ describe("the document viewer's samples", () => {
     const page = await phoneAt(origin());
     await homeShown(page);
     await page.getByRole("button", { name: "Developer" }).click();
+    await page.getByRole("button", { name: "Signing in" }).click();
     await page.getByRole("button", { name: "/userAgreement" }).click();
     // A sample's button does nothing until its copy is made: tap until the viewer opens.
     const title = page.getByRole("heading", { name: "License & Agreement" });

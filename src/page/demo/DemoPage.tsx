@@ -1,58 +1,70 @@
+import type { ComponentType } from "react";
 import { runInBackground } from "../../common/App";
 import { Lang } from "../../language/Lang";
-import { useHolders } from "../../provider/HoldersContext";
+import type { MessageKey } from "../../language/MessageKey";
 import { AppBar } from "../../ui/AppBar";
+import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
-import { useObservable } from "../../ui/useObservable";
+import { DemoPermissions, DemoPosition, DemoShare } from "./DemoDevice";
 import { DemoDialogs } from "./DemoDialogs";
-import { DemoLooks } from "./DemoLooks";
+import { DemoCounter, DemoLanguage, DemoMaps, DemoThemes } from "./DemoSamples";
+import { DemoRequest, DemoSignIn, DemoWebPage } from "./DemoServer";
+import "../setting/choices.css";
 import "./DemoPage.css";
 
-/** Routes of the table that no button of the app opens by name. */
-const UNLINKED_ROUTES = ["/login", "/editprofile", "/userAgreement", "/share/app"] as const;
+interface Sample {
+  id: string;
+  title: MessageKey;
+  Sample: ComponentType;
+}
 
-/** Developer samples: the state holder, the dialogs, themes and languages. */
+/** One sample screen per kind of piece the app is made of; each drives the app's own code. */
+export const SAMPLES: readonly Sample[] = [
+  { id: "state", title: "demo_counter", Sample: DemoCounter },
+  { id: "request", title: "demo_request", Sample: DemoRequest },
+  { id: "web-page", title: "demo_web_page", Sample: DemoWebPage },
+  { id: "sign-in", title: "demo_sign_in", Sample: DemoSignIn },
+  { id: "map", title: "setting_qiehuanditu", Sample: DemoMaps },
+  { id: "position", title: "demo_position", Sample: DemoPosition },
+  { id: "permission", title: "demo_permissions", Sample: DemoPermissions },
+  { id: "dialog", title: "demo_dialogs", Sample: DemoDialogs },
+  { id: "share", title: "share_app_fenxiangyingyong", Sample: DemoShare },
+  { id: "language", title: "demo_languages", Sample: DemoLanguage },
+  { id: "theme", title: "demo_themes", Sample: DemoThemes },
+];
+
+function SamplePage({ sample }: { sample: Sample }) {
+  const { Sample: Shown } = sample;
+  return (
+    <Page appBar={<AppBar title={Lang.t(sample.title)} />}>
+      <div className="demo">
+        <Shown />
+      </div>
+    </Page>
+  );
+}
+
+/** The developers' catalogue, opened by the debug button. */
 export function DemoPage() {
   const navigator = useNavigator();
-  const { demo } = useHolders();
-  useObservable(demo);
+  const open = (sample: Sample) =>
+    runInBackground(
+      navigator.pushRoute({ name: `/demo/${sample.id}` }, { build: () => <SamplePage sample={sample} /> }),
+      `open ${sample.id}`,
+    );
   return (
     <Page appBar={<AppBar title={Lang.t("demo_title")} />}>
-      <div className="demo">
-        <section>
-          <h2>{Lang.t("demo_counter")}</h2>
-          <p data-testid="demo-count">{demo.count}</p>
-          <button type="button" className="button" onClick={() => demo.add()}>
-            {Lang.t("demo_counter_add")}
-          </button>
-        </section>
-        <DemoDialogs />
-        <DemoLooks />
-        <section>
-          <h2>{Lang.t("demo_languages")}</h2>
-          <button
-            type="button"
-            className="button"
-            onClick={() => runInBackground(navigator.push("/setting/language"), "language page:")}
-          >
-            {Lang.t("setting_qiehuanyuyan")}
-          </button>
-        </section>
-        <section>
-          <h2>{Lang.t("demo_routes")}</h2>
-          {UNLINKED_ROUTES.map((name) => (
-            <button
-              key={name}
-              type="button"
-              className="button"
-              onClick={() => runInBackground(navigator.push(name), `open ${name}`)}
-            >
-              <bdi>{name}</bdi>
+      <ul className="choice-list">
+        {SAMPLES.map((sample) => (
+          <li key={sample.id}>
+            <button type="button" className="choice" onClick={() => open(sample)}>
+              <span>{Lang.t(sample.title)}</span>
+              <Icon name="chevron" size={20} />
             </button>
-          ))}
-        </section>
-      </div>
+          </li>
+        ))}
+      </ul>
     </Page>
   );
 }

@@ -3,6 +3,7 @@ import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
 import type { IconName } from "../../ui/Icon";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
+import { shareFromDrawer } from "../share/shareApp";
 import { HomePageEvent } from "./HomePageEvent";
 import { showHowToUse } from "./showHowToUse";
 
@@ -51,8 +52,7 @@ export function drawerEntries(navigator: NavigatorModel, close: () => void): Dra
       shown: Boolean(ProjectConfig.shareName),
       action: () => {
         close();
-        // Sharing lands with its own screen; until then the route falls through.
-        runInBackground(navigator.push("/share/app"), "share");
+        runInBackground(shareFromDrawer(), "share");
       },
     },
   ];

@@ -15,6 +15,8 @@ async function openLogin(platform: "android" | "other" = "other", logins = "goog
   const navigator = renderScreens(ports.backButton);
   await openRoute(navigator, "/login");
   await screen.findByPlaceholderText("login_shurushoujihao");
+  // The hidden login page is made by an effect of the screen's first render.
+  await act(async () => undefined);
   return navigator;
 }
 

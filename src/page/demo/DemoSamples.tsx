@@ -1,0 +1,88 @@
+import { runInBackground } from "../../common/App";
+import { AppTheme } from "../../common/AppTheme";
+import { Lang } from "../../language/Lang";
+import { useHolders } from "../../provider/HoldersContext";
+import { useNavigator } from "../../ui/NavigatorContext";
+import { useObservable } from "../../ui/useObservable";
+import { ColorUtils } from "../../utils/ColorUtils";
+
+/** Every colour theme as a chip in its own colour. */
+export function DemoThemes() {
+  const navigator = useNavigator();
+  const { theme } = useHolders();
+  return (
+    <section>
+      <h2>{Lang.t("demo_themes")}</h2>
+      <div className="demo__row">
+        {AppTheme.SUPPORTS.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            className="theme-chip"
+            style={{
+              background: ColorUtils.toCss(t.primaryColor),
+              color: ColorUtils.toCss(ColorUtils.readableOn(t.primaryColor)),
+            }}
+            onClick={() => runInBackground(theme.changeTheme(navigator, t.id), "changeTheme")}
+          >
+            {t.id}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The two maps. */
+export function DemoMaps() {
+  const { map } = useHolders();
+  return (
+    <section>
+      <h2>{Lang.t("setting_qiehuanditu")}</h2>
+      <div className="demo__row">
+        {(["google", "baidu"] as const).map((id) => (
+          <button
+            key={id}
+            type="button"
+            className="button"
+            onClick={() => runInBackground(map.changeMap(id), "changeMap")}
+          >
+            {Lang.t(id === "google" ? "setting_gugeditu" : "setting_baiduditu")}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The language page. */
+export function DemoLanguage() {
+  const navigator = useNavigator();
+  return (
+    <section>
+      <h2>{Lang.t("demo_languages")}</h2>
+      <button
+        type="button"
+        className="button"
+        onClick={() => runInBackground(navigator.push("/setting/language"), "language page:")}
+      >
+        {Lang.t("setting_qiehuanyuyan")}
+      </button>
+    </section>
+  );
+}
+
+/** The demonstration counter, a holder that lives for the whole run. */
+export function DemoCounter() {
+  const { demo } = useHolders();
+  useObservable(demo);
+  return (
+    <section>
+      <h2>{Lang.t("demo_counter")}</h2>
+      <p data-testid="demo-count">{demo.count}</p>
+      <button type="button" className="button" onClick={() => demo.add()}>
+        {Lang.t("demo_counter_add")}
+      </button>
+    </section>
+  );
+}
