@@ -115,4 +115,21 @@ describe("settingPageClip", () => {
   it("bows the bottom edge down 25 in the middle", () => {
     expect(settingPageClip(400, 200)).toBe('path("M0 0 L0 150 Q200 200 400 150 L400 0 Z")');
   });
+
+  it.each([
+    ["the theme in use", "red", 0],
+    ["another theme", "pink", 1],
+  ])("on the theme page, tapping %s returns to the root and rebuilds %i time(s)", async (_, id, rebuilds) => {
+    ProjectConfig.theme = "red";
+    await open();
+    let notified = 0;
+    holders.theme.subscribe(() => notified++);
+    await openRoute(navigator, "/setting/theme");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: id })));
+    expect([navigator.entries.map((e) => e.name), notified, SettingConfig.theme]).toEqual([
+      ["/"],
+      rebuilds,
+      id,
+    ]);
+  });
 });
