@@ -54,12 +54,13 @@ describe("the browser's history follows the screens", () => {
       },
     ],
     [
-      "drawer, Share, back",
+      "drawer, Share, Escape",
       async (page: Page) => {
         await openDrawer(page);
         await page.getByRole("button", { name: "Share the app" }).click();
-        await page.waitForFunction(() => document.querySelectorAll("section.route").length === 2);
-        await page.goBack();
+        await page.getByRole("button", { name: "Copy link" }).waitFor();
+        await page.keyboard.press("Escape");
+        await page.getByRole("button", { name: "Copy link" }).waitFor({ state: "detached" });
       },
     ],
     [

@@ -58,15 +58,22 @@ describe("home screen", () => {
     const openDemo = async () => {
       await page.getByRole("button", { name: "Developer menu" }).click();
       await page.getByRole("heading", { name: "Developer samples" }).waitFor();
+      await page.getByRole("button", { name: "Map", exact: true }).click();
+    };
+    const backHome = async () => {
+      for (const heading of ["Map", "Developer samples"]) {
+        await page.getByRole("heading", { name: heading, exact: true, level: 1 }).waitFor();
+        await page.getByRole("button", { name: "Back" }).last().click();
+      }
     };
     await openDemo();
     await page.getByRole("button", { name: "Baidu Maps" }).click();
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backHome();
     await page.getByText("功能暂未开放：baidu").waitFor();
     expect(await page.locator(".leaflet-container").count()).toBe(0);
     await openDemo();
     await page.getByRole("button", { name: "Google Maps" }).click();
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backHome();
     // The kept marker set shows at once on the new map.
     await page.locator(".leaflet-marker-icon").first().waitFor();
     expect(await page.locator(".leaflet-marker-icon").count()).toBe(markers);

@@ -31,6 +31,7 @@ describe("start-up", () => {
     const { context, page } = await openPhone(browser);
     await page.goto(`${origin()}/`);
     await page.getByRole("button", { name: "Developer menu" }).click();
+    await page.getByRole("button", { name: "Languages" }).click();
     await page.getByRole("button", { name: "Language" }).click();
     await page.getByRole("button", { name: "עברית" }).click();
     await page.waitForFunction(() => document.documentElement.dir === "rtl");
@@ -75,6 +76,7 @@ describe("start-up", () => {
     await page.getByRole("button", { name: "Menu", exact: true }).waitFor();
     expect(await primary()).toBe("#ffe700");
     await page.getByRole("button", { name: "Developer menu" }).click();
+    await page.getByRole("button", { name: "Colour themes" }).click();
     await page.getByRole("button", { name: "red", exact: true }).click();
     await page.waitForFunction(() => document.documentElement.dataset.theme === "red");
     expect(await primary()).toBe("#f44336");

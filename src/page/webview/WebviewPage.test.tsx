@@ -58,15 +58,27 @@ describe("web page host", () => {
     expect(screen.getByTestId("webview-progress").childElementCount > 0).toBe(running);
   });
 
-  it("signs out and closes when the page goes to the web login page, without loading it", async () => {
-    await UserInfo.setCache(new UserInfo({ userId: 3 }));
-    const view = await host("https://op.test/app/ucenter/my_wallet.html");
-    let went = true;
-    await act(async () => {
-      went = view.navigate("https://op.test/app/mobile/login.html?next=/x");
-    });
-    expect([went, navigator.top.name, UserInfo.current]).toEqual([false, "/", undefined]);
-  });
+  it.each([
+    ["a signed-in user", true, false, ["/"]],
+    ["a signed-out user", false, false, ["/", "/login"]],
+    ["a signed-out user of a login-first project", false, true, ["/"]],
+  ])(
+    "for %s, leaves the page for the web login page without loading it",
+    async (_, signedIn, loginFirst, after) => {
+      if (signedIn) await UserInfo.setCache(new UserInfo({ userId: 3 }));
+      ProjectConfig.loginFirst = loginFirst;
+      const view = await host("https://op.test/app/ucenter/my_wallet.html");
+      let went = true;
+      await act(async () => {
+        went = view.navigate("https://op.test/app/mobile/login.html?next=/x");
+      });
+      expect([went, navigator.entries.map((e) => e.name), UserInfo.current]).toEqual([
+        false,
+        after,
+        undefined,
+      ]);
+    },
+  );
 
   it("returns to the home screen when the web home page starts loading", async () => {
     await act(async () => {

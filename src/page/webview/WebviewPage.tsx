@@ -81,9 +81,13 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
           App.logger.warn(`page answered HTTP ${status}: ${url} (${description})`),
         onNavigation: (url) => {
           if (url.includes(HttpConfig.MOBILE_LOGIN_PAGE)) {
-            // The server ended the sign-in: sign out here too, and leave the page.
+            // The server ended the sign-in: sign out here too, and leave the page. A page that
+            // asked a signed-out user to sign in gives way to the sign-in screen instead.
+            const signedOut = userInfo.userInfo === undefined;
             runInBackground(userInfo.syncLoginOut(), "syncLoginOut");
-            navigator.pop();
+            if (signedOut && !ProjectConfig.loginFirst)
+              runInBackground(navigator.replace("/login"), "open /login");
+            else navigator.pop();
             return "cancel";
           }
           if (url.startsWith("flutter://") || url.startsWith("tel:")) {
