@@ -120,6 +120,23 @@ describe("in Arabic", () => {
   });
 });
 
+it("a switch to Arabic on the language page mirrors the settings at once", async () => {
+  const page = await home();
+  await drawer(page, "Settings");
+  await page.getByRole("button", { name: /^Language/ }).click();
+  await page.getByRole("button", { name: "عربي" }).click();
+  await page.waitForFunction(() => document.documentElement.dir === "rtl");
+  await arabicDrawer(page, "الإعدادات");
+  const row = topRoute(page).locator(".setting-row").first();
+  const [icon, title] = await Promise.all([
+    row.locator("svg").first().boundingBox(),
+    row.locator(".setting-row__title").boundingBox(),
+  ]);
+  // The row's icon leads at the right, its title follows to the left of it.
+  expect((icon?.x ?? 0) > (title?.x ?? 0)).toBe(true);
+  await page.context().close();
+});
+
 async function arabicDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole("button", { name: "القائمة", exact: true }).click();
   await page.getByTestId("drawer").getByRole("button", { name: entry }).click();

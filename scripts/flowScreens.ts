@@ -1,9 +1,10 @@
-// Developer aid: screenshots of the sign-in, agreement and profile screens at phone size into
-// screenshots/, for looking at. Runs its own test-mode server on the built client (`npm run build`
-// first): `npx tsx scripts/accountScreens.ts [locale]`.
+// Developer aid: screenshots of the sign-in, agreement, profile, settings, help and share screens at
+// phone size into screenshots/, for looking at. Runs its own test-mode server on the built client
+// (`npm run build` first): `npx tsx scripts/flowScreens.ts [locale]`.
 import { mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { startAppServer } from "../server/appServer";
 import { createServices } from "../server/services";
 import { launchChromium } from "./chromium";
@@ -77,8 +78,48 @@ async function main() {
   await page.locator("bdi", { hasText: "/editprofile" }).click();
   await page.locator(".profile-form").waitFor();
   await shot("profile-edit");
+  await helpAndSettings(page, shot);
   await browser.close();
   await running.close();
+}
+
+/** From the home screen's drawer: settings, language, theme, FAQ, the slides and sharing. */
+async function helpAndSettings(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  const back = () => page.locator("section.route").last().locator("header button").first().click();
+  const drawerEntry = async (index: number) => {
+    await page.locator("header.home__bar button").first().click();
+    await page.locator(".drawer__entries button").nth(index).click();
+  };
+  await page.goto(page.url().replace(/#.*$/, ""));
+  await page.locator(".leaflet-marker-icon").first().waitFor({ timeout: 20_000 });
+  await page.locator("header.home__bar button").first().click();
+  await page.locator(".drawer__foot button").first().click();
+  await shot("settings");
+  await page.locator(".setting-row").nth(0).click();
+  await shot("language");
+  await back();
+  await page.locator(".setting-row").nth(2).click();
+  await shot("theme");
+  await back();
+  await back();
+  await page.locator("header.home__bar button").first().click();
+  await page.locator(".drawer__foot button").last().click();
+  await page.locator(".faq__item summary").nth(1).click();
+  await shot("faq");
+  await page.locator(".faq__bar button").first().click();
+  await shot("faq-report");
+  await page.locator(".sheet__cancel").click();
+  await back();
+  await drawerEntry(2);
+  await shot("slides");
+  await page.keyboard.press("Escape");
+  await drawerEntry(4);
+  await shot("share-sheet");
+  await page.keyboard.press("Escape");
+  await page.locator(".home__debug button").click();
+  await page.locator(".choice").nth(8).click();
+  await page.locator(".demo button").nth(1).click();
+  await shot("share-screen");
 }
 
 main().catch((e: unknown) => {
