@@ -83,7 +83,48 @@ const SCREENS: [string, (page: Page, t: (en: string, he: string) => string) => P
       await settled(page, ".how-to-use");
     },
   ],
+  ["sign-in screen", (page, t) => fromDrawer(page, t, ".drawer__sign-in", ".login__form")],
+  [
+    "agreement",
+    async (page, t) => {
+      await fromDrawer(page, t, ".drawer__sign-in", ".login__form");
+      await page.locator(".login__agreement-link").click();
+      await page.locator(".pdf-view canvas").first().waitFor({ timeout: 20_000 });
+    },
+  ],
+  [
+    "profile",
+    (page, t) => fromDrawer(page, t, ".drawer__who .link-button:not(.drawer__sign-in)", ".profile-head"),
+  ],
+  ["settings", (page, t) => fromDrawer(page, t, ".drawer__foot button >> nth=0", ".setting-list")],
+  [
+    "FAQ",
+    async (page, t) => {
+      await fromDrawer(page, t, ".drawer__foot button >> nth=1", ".faq__list");
+      await page.locator(".faq__item summary").first().click();
+      await settled(page, ".faq__item[open]");
+    },
+  ],
+  [
+    "copy-link sheet",
+    async (page, t) => {
+      await openDrawer(page, t);
+      await page.getByRole("button", { name: t("Share the app", "שיתוף האפליקציה") }).click();
+      await settled(page, ".share-sheet");
+    },
+  ],
 ];
+
+async function fromDrawer(
+  page: Page,
+  t: (en: string, he: string) => string,
+  entry: string,
+  shown: string,
+): Promise<void> {
+  await openDrawer(page, t);
+  await page.locator(entry).click();
+  await settled(page, shown);
+}
 
 describe.each(["en-US", "he-IL"])("accessibility in %s", (locale) => {
   it.each(SCREENS)("the %s has no WCAG A or AA findings", async (_, open) => {

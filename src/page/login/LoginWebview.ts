@@ -1,4 +1,4 @@
-import { App, errorText } from "../../common/App";
+import { App, errorText, runInBackground } from "../../common/App";
 import { LoginType } from "../../common/LoginType";
 import { UserInfo } from "../../common/UserInfo";
 import { HttpConfig } from "../../config/HttpConfig";
@@ -89,7 +89,8 @@ export class LoginWebview extends Observable {
     if (!context) throw new Error("the login screen has gone");
     await context.userInfo.syncLogin(user);
     this.owner.cancelCountdown();
-    if (ProjectConfig.loginFirst) await context.navigator.replace("/", true).catch(() => undefined);
+    // The new root's promise settles only when it goes: not waited for.
+    if (ProjectConfig.loginFirst) runInBackground(context.navigator.replace("/", true), "open /");
     else context.navigator.popUntil("/");
   }
 

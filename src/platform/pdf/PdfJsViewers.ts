@@ -36,6 +36,9 @@ class PdfJsView implements PdfView {
       nightMode ? "pdf-view--night" : "",
       autoSpacing ? "pdf-view--spaced" : "",
     ].join(" ");
+    // The pages scroll: keyboard users reach them too, and arrow keys move through them.
+    this.scroller.tabIndex = 0;
+    this.scroller.setAttribute("role", "document");
     container.append(this.scroller);
   }
 
