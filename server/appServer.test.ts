@@ -91,6 +91,16 @@ describe("withAppHost", () => {
     ["every appHost line", "appHost=a\nx=1\nappHost=b", "appHost=http://o:1\nx=1\nappHost=http://o:1"],
     ["not a comment", "#appHost=a\nappHost=b", "#appHost=a\nappHost=http://o:1"],
     ["not a line with two =", "appHost=a=b", "appHost=a=b"],
+    [
+      "addresses on the configured host",
+      "appHost=http://h:8\naboutUS=http://h:8/about",
+      "appHost=http://o:1\naboutUS=http://o:1/about",
+    ],
+    [
+      "not other hosts, nor a host that only starts alike",
+      "appHost=http://h:8\na=http://h:80/x\nb=http://x/y",
+      "appHost=http://o:1\na=http://h:80/x\nb=http://x/y",
+    ],
   ])("rewrites %s", (_, text, expected) => {
     expect(withAppHost(text, "http://o:1")).toBe(expected);
   });

@@ -33,14 +33,22 @@ export function configuredAppHost(text: string): string | undefined {
 
 /**
  * Points the configuration at the origin this server really listens on: every `appHost` line, as
- * the client reads them, gets the new value; no other text of the file changes.
+ * the client reads them, gets the new value, and so does the start of any other address on the
+ * configured host (the about-us page); no other text of the file changes.
  */
 export function withAppHost(text: string, origin: string): string {
+  const configured = configuredAppHost(text);
   return text
     .split("\n")
     .map((line) => {
-      if (propertyOf(line)?.[0] !== "appHost") return line;
-      return `${line.slice(0, line.indexOf("="))}=${origin}${line.endsWith("\r") ? "\r" : ""}`;
+      const property = propertyOf(line);
+      if (!property) return line;
+      const [key, value] = property;
+      const end = line.endsWith("\r") ? "\r" : "";
+      if (key === "appHost") return `${line.slice(0, line.indexOf("="))}=${origin}${end}`;
+      if (configured && value.startsWith(`${configured}/`))
+        return `${line.slice(0, line.indexOf("="))}=${origin}${value.slice(configured.length)}${end}`;
+      return line;
     })
     .join("\n");
 }

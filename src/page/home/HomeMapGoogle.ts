@@ -55,6 +55,15 @@ export function warmUpHomeMap(): void {
       runInBackground(Platform.images.scaleToPng(url(name), width), "marker pictures:");
 }
 
+/** Neither way of allowing the position is granted: the user said no. */
+async function locationRefused(): Promise<boolean> {
+  const states = await Promise.all([
+    Platform.permissions.status("location"),
+    Platform.permissions.status("locationWhenInUse"),
+  ]).catch(() => ["denied"]);
+  return !states.includes("granted");
+}
+
 /** The map with the user's position, the sites around it and the selection. */
 export class HomeMapGoogle implements HomeMap {
   readonly kind = "google";
@@ -133,7 +142,11 @@ export class HomeMapGoogle implements HomeMap {
     }
     try {
       const position = await PermissionUtils.getCurrentLocation();
-      if (!position) return;
+      if (!position) {
+        if (await locationRefused())
+          this.mapSiteProvider.setState({ kind: "positionRefused" }, () => void this.location());
+        return;
+      }
       // The map may have been replaced while the position was read.
       if (this.controller !== controller) return;
       this.myPosition = position;
@@ -150,6 +163,11 @@ export class HomeMapGoogle implements HomeMap {
     } catch (error) {
       App.logger.error(error);
       DialogUtils.alert(errorText(error));
+      if (!this.mapSiteProvider.sites)
+        this.mapSiteProvider.setState(
+          { kind: "failed", reason: errorText(error) },
+          () => void this.location(),
+        );
     }
   }
 
@@ -168,8 +186,17 @@ export class HomeMapGoogle implements HomeMap {
       prefetch && samePoint(prefetch.target, me) && samePoint(prefetch.target, target)
         ? prefetch.reply
         : this.querySites(me);
+    // Until a first list came, the user is told that sites are being looked for.
+    if (!this.mapSiteProvider.sites) this.mapSiteProvider.setState({ kind: "finding" });
     runInBackground(
-      reply.then((answer) => this.onSites(answer)),
+      reply.then(
+        (answer) => this.onSites(answer),
+        (error: unknown) => {
+          // A later camera rest asks again by itself; Retry asks at once.
+          this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+          throw error;
+        },
+      ),
       "listSite:",
     );
   }
@@ -184,8 +211,15 @@ export class HomeMapGoogle implements HomeMap {
   }
 
   private onSites(reply: unknown): void {
-    const list = siteListOf(reply);
+    let list: SiteRecord[] | undefined;
+    try {
+      list = siteListOf(reply);
+    } catch (error) {
+      this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+      throw error;
+    }
     this.mapSiteProvider.initSites(list);
+    this.mapSiteProvider.setState({ kind: "ready" });
     if (!list) throw new Error("reply without site list");
     if (!this.mapSiteProvider.site) this.updateMarkers(list);
   }

@@ -9,6 +9,7 @@ import { useHolders } from "../../provider/HoldersContext";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
+import { SitesNotice } from "../site/SitesNotice";
 import { DebugButton } from "../widget/DebugButton";
 import { HomeBottom } from "./bottom/HomeBottom";
 import { HomeDrawer } from "./HomeDrawer";
@@ -119,6 +120,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
         ) : (
           <HomeMapBaiduView />
         )}
+        <SitesNotice place="map" />
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">
           <DebugButton

@@ -5,6 +5,7 @@ import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useObservable } from "../../ui/useObservable";
 import { SiteListInfo } from "./SiteListInfo";
+import { SitesNotice } from "./SitesNotice";
 import "./SiteListPage.css";
 
 type Filter = "borrow" | "empty";
@@ -19,6 +20,9 @@ function SiteTab({ filter }: { filter: Filter }) {
   useObservable(mapSite);
   // The server's order, not sorted by distance.
   const kept = (mapSite.sites ?? []).filter((s) => s[filter] === true);
+  // Looking, failed or refused: that is what the list says, not that there are no sites.
+  if (mapSite.state.kind !== "ready" && mapSite.state.kind !== "idle" && kept.length === 0)
+    return <SitesNotice place="list" />;
   if (kept.length === 0) {
     return (
       <div className="site-list-empty" role="status">
@@ -28,12 +32,15 @@ function SiteTab({ filter }: { filter: Filter }) {
     );
   }
   return (
-    <ul className="site-list">
-      {kept.map((site, index) => (
-        // Records may lack an id; their place in the reply is stable until the next reply.
-        <SiteListInfo key={typeof site.id === "number" ? site.id : `i${index}`} site={site} />
-      ))}
-    </ul>
+    <>
+      <SitesNotice place="list" />
+      <ul className="site-list">
+        {kept.map((site, index) => (
+          // Records may lack an id; their place in the reply is stable until the next reply.
+          <SiteListInfo key={typeof site.id === "number" ? site.id : `i${index}`} site={site} />
+        ))}
+      </ul>
+    </>
   );
 }
 

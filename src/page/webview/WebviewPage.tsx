@@ -55,6 +55,9 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
   const container = useRef<HTMLDivElement>(null);
   const [progress, setProgress] = useState(0);
   const [, setLoaded] = useState(false);
+  // A page that could not load says why; Retry makes a fresh page.
+  const [failure, setFailure] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
   // The two rental pages never mark themselves loaded.
   const [markLoaded] = useState(
     () => !RENTAL_PAGES.some((page) => contains(params.url, page)) && params.markLoaded,
@@ -63,6 +66,8 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    // Each attempt (the first, and every Retry) is a fresh page.
+    if (attempt > 0) App.logger.debug(`web page, attempt ${attempt + 1}`);
     let view: WebView | undefined;
     view = Platform.webViews.create(element, {
       url: params.url,
@@ -75,8 +80,10 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         onLoadStop: () => {
           if (markLoaded) setLoaded(true);
         },
-        // The page shows its own failure; the host only reports it.
-        onLoadError: (url, description) => App.logger.warn(`page not loaded: ${url} (${description})`),
+        onLoadError: (url, description) => {
+          App.logger.warn(`page not loaded: ${url} (${description})`);
+          setFailure(description);
+        },
         onHttpError: (url, status, description) =>
           App.logger.warn(`page answered HTTP ${status}: ${url} (${description})`),
         onNavigation: (url) => {
@@ -102,7 +109,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
       view?.destroy();
       view = undefined;
     };
-  }, [params.url, navigator, userInfo, markLoaded]);
+  }, [params.url, navigator, userInfo, markLoaded, attempt]);
 
   return (
     <div className="page webview-page">
@@ -131,6 +138,22 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         {progress > 0 && progress < 100 && <span className="webview-page__running" role="progressbar" />}
       </div>
       <div ref={container} className="webview-page__view" data-testid="web-view" />
+      {failure !== undefined && (
+        <div className="webview-page__failure" role="alert">
+          <p>{Lang.t("web_page_failed")}</p>
+          <small>{failure}</small>
+          <button
+            type="button"
+            className="sites-notice__retry"
+            onClick={() => {
+              setFailure(undefined);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            {Lang.t("app_retry")}
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,8 +1,14 @@
 import type { HttpClient, HttpTextResponse } from "./HttpClient";
 
+/** A request that has not answered by then has failed: the screen says so and offers a retry. */
+const REQUEST_TIMEOUT_MS = 15_000;
+
 export class BrowserHttpClient implements HttpClient {
   async getText(url: string): Promise<HttpTextResponse> {
-    const response = await fetch(url, { credentials: "same-origin" });
+    const response = await fetch(url, {
+      credentials: "same-origin",
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
     return { status: response.status, body: await response.text() };
   }
 

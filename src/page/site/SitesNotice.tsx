@@ -1,0 +1,41 @@
+import { Lang } from "../../language/Lang";
+import { useHolders } from "../../provider/HoldersContext";
+import { useObservable } from "../../ui/useObservable";
+import "./SitesNotice.css";
+
+/** What the map and the list say while there is no list to show, or the last query failed. */
+export function SitesNotice({ place }: { place: "map" | "list" }) {
+  const { mapSite } = useHolders();
+  useObservable(mapSite);
+  const { state, retry } = mapSite;
+  const retryButton = retry && (
+    <button type="button" className="sites-notice__retry" onClick={retry}>
+      {Lang.t("app_retry")}
+    </button>
+  );
+  if (state.kind === "finding" && !mapSite.sites)
+    return (
+      <div className={`sites-notice sites-notice--${place}`} role="status">
+        <span className="spinner spinner--dark" aria-hidden="true" />
+        <span>{Lang.t("sites_finding")}</span>
+      </div>
+    );
+  if (state.kind === "failed")
+    return (
+      <div className={`sites-notice sites-notice--${place}`} role="alert">
+        <span className="sites-notice__text">
+          {Lang.t("sites_failed")}
+          <small>{state.reason}</small>
+        </span>
+        {retryButton}
+      </div>
+    );
+  if (state.kind === "positionRefused")
+    return (
+      <div className={`sites-notice sites-notice--${place}`} role="alert">
+        <span className="sites-notice__text">{Lang.t("sites_position_refused")}</span>
+        {retryButton}
+      </div>
+    );
+  return null;
+}
