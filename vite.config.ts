@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { projectFacts, projectPlugin } from "./scripts/projectPlugin";
 
 const project = process.env.VITE_PROJECT_NAME || "zorbi";
@@ -13,7 +14,47 @@ export default defineConfig({
       projectFacts(process.cwd(), project).customerServiceTel,
     ),
   },
-  plugins: [projectPlugin(process.cwd(), project)],
+  plugins: [
+    projectPlugin(process.cwd(), project),
+    // The app shell and the project's files are kept for a start without network. A new version
+    // waits until the user reloads or the next start, never replacing a page in use.
+    VitePWA({
+      strategies: "generateSW",
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: false,
+      filename: "sw.js",
+      integration: { closeBundleOrder: "post" },
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,png,jpg,svg,txt,pdf,webmanifest}"],
+        // The QR reader and the document viewer are kept once first used, not on every install.
+        globIgnores: ["**/zxing_reader-*", "**/pdf.worker*", "**/pdf-*.js"],
+        // The first start's own page is kept from then on, so the map's tiles are kept too.
+        clientsClaim: true,
+        navigateFallback: "index.html",
+        // The operator's pages, the sandbox and the gateway are never answered with the app.
+        navigateFallbackDenylist: [/\/(app|shiro|sandbox|userdb|__test)\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|mjs|wasm)$/,
+            handler: "CacheFirst",
+            options: { cacheName: "code", expiration: { maxEntries: 20 } },
+          },
+          {
+            // Site pictures, map tiles and markers: what the last sites looked like, offline too.
+            urlPattern: ({ request }) => request.destination === "image",
+            handler: "StaleWhileRevalidate",
+            options: {
+              cacheName: "pictures",
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -24,6 +24,7 @@ async function setUp() {
     googleClientId: undefined,
     googleSignInPage: () => "/sandbox/google/signin",
     userDbAddress: () => "/userdb/query",
+    serviceWorker: "./sw.js",
   });
   ProjectConfig.appHost = location.origin;
   const reply = await (

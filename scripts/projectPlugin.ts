@@ -104,13 +104,18 @@ export function projectPlugin(root: string, name: string): Plugin {
     generateBundle() {
       this.emitFile({ type: "asset", fileName: "manifest.webmanifest", source: manifestOf(facts) });
     },
-    // public/ is copied whole; the other projects' folders go again.
-    closeBundle() {
-      const projects = join(outDir, "assets/project");
-      if (!existsSync(projects)) return;
-      for (const other of readdirSync(projects)) {
-        if (other !== facts.name) rmSync(join(projects, other), { recursive: true, force: true });
-      }
+    // public/ is copied whole; the other projects' folders go again, before the service worker
+    // lists what it keeps for a start without network.
+    closeBundle: {
+      order: "pre",
+      sequential: true,
+      handler() {
+        const projects = join(outDir, "assets/project");
+        if (!existsSync(projects)) return;
+        for (const other of readdirSync(projects)) {
+          if (other !== facts.name) rmSync(join(projects, other), { recursive: true, force: true });
+        }
+      },
     },
   };
 }

@@ -4,6 +4,8 @@ import { PROJECT_NAME } from "./projectConfig";
 
 const DEV_PREFIXES = ["/@vite/", "/@react-refresh", "/@id/", "/node_modules/"];
 const ASSET_FOLDERS = ["common", "language", "docs", `project/${PROJECT_NAME}`];
+/** The document viewer's samples, shipped beside the folders. */
+const ASSET_FILES = new Set(["/assets/demo-link.pdf", "/assets/demo-landscape.pdf", "/assets/corrupted.pdf"]);
 
 /** Client modules under src/, without tests or test helpers. */
 function isClientModule(path: string): boolean {
@@ -12,7 +14,7 @@ function isClientModule(path: string): boolean {
 }
 
 export function isPublicAsset(path: string): boolean {
-  if (path === "/manifest.webmanifest") return true;
+  if (path === "/manifest.webmanifest" || ASSET_FILES.has(path)) return true;
   return ASSET_FOLDERS.some((folder) => path.startsWith(`/assets/${folder}/`));
 }
 

@@ -13,6 +13,7 @@ import { createHolders } from "./provider/Holders";
 import { AlertLayer, BehindAlerts } from "./ui/AlertLayer";
 import { OverlayLayer } from "./ui/OverlayLayer";
 import { ShareLayer } from "./ui/ShareLayer";
+import { UpdateBanner } from "./ui/UpdateBanner";
 import { DialogUtils } from "./utils/DialogUtils";
 
 /** Start-up: configuration and settings first; either failing leaves only the error screen. */
@@ -26,8 +27,11 @@ export async function main(): Promise<void> {
     googleClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID || undefined,
     googleSignInPage: () => `${ProjectConfig.appHost ?? ""}/sandbox/google/signin`,
     userDbAddress: () => `${ProjectConfig.appHost ?? ""}/userdb/query`,
+    serviceWorker: "./sw.js",
   });
   runInBackground(LangData.prefetchLikelyMessages(), "message prefetch:");
+  // Only a built app has a service worker to keep it for a start without network.
+  if (import.meta.env.PROD) layers.updates.start();
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html lacks #root");
   const reactRoot = createRoot(container);
@@ -46,6 +50,7 @@ export async function main(): Promise<void> {
         <AppRoot holders={createHolders()} />
       </BehindAlerts>
       <ShareLayer share={layers.share} />
+      <UpdateBanner updates={layers.updates} />
       <AlertLayer alerts={layers.alerts} />
       <OverlayLayer overlay={layers.overlay} />
     </>,

@@ -10,6 +10,8 @@ export const SharedPresManager = {
   KEY_SETTING_THEME: "KEY_SETTING_THEME",
   KEY_SETTING_MAP: "KEY_SETTING_MAP",
   KEY_LANGUAGE_TAG: "KEY_LANGUAGE_TAG",
+  /** The last site list received, for a start without network. */
+  KEY_LAST_SITES: "KEY_LAST_SITES",
 
   async instance(): Promise<Preferences> {
     handle.value ??= Platform.preferences;

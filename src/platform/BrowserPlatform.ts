@@ -22,6 +22,7 @@ import { BrowserPermissions } from "./permissions/BrowserPermissions";
 import { BrowserPosition } from "./position/BrowserPosition";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
 import { WebShareSheet } from "./share/WebShareSheet";
+import { WorkboxUpdates } from "./updates/WorkboxUpdates";
 import { GatewayUserDatabase } from "./userdb/GatewayUserDatabase";
 import { FrameWebViews } from "./webview/FrameWebViews";
 
@@ -29,6 +30,7 @@ export interface ScreenLayers {
   overlay: ScreenOverlay;
   alerts: ScreenAlerts;
   share: WebShareSheet;
+  updates: WorkboxUpdates;
 }
 
 export interface BrowserSettings {
@@ -42,11 +44,18 @@ export interface BrowserSettings {
   googleSignInPage: () => string;
   /** The operator's user-database gateway, on the server that keeps the session. */
   userDbAddress: () => string;
+  /** The service worker's script, beside the page. */
+  serviceWorker: string;
 }
 
 /** Installs the browser adapters and gives the two layers the root must draw. */
 export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers {
-  const layers = { overlay: new ScreenOverlay(), alerts: new ScreenAlerts(), share: new WebShareSheet() };
+  const layers = {
+    overlay: new ScreenOverlay(),
+    alerts: new ScreenAlerts(),
+    share: new WebShareSheet(),
+    updates: new WorkboxUpdates(settings.serviceWorker),
+  };
   const device = readDeviceInfo();
   const documents = new RunDocuments();
   Platform.install({

@@ -21,6 +21,7 @@ import { MemoryPermissions } from "./permissions/MemoryPermissions";
 import { MemoryPosition } from "./position/MemoryPosition";
 import { MemoryPreferences } from "./preferences/MemoryPreferences";
 import { MemoryShareSheet } from "./share/MemoryShareSheet";
+import { MemoryUpdates } from "./updates/MemoryUpdates";
 import { MemoryUserDatabase } from "./userdb/MemoryUserDatabase";
 import { MemoryWebViews } from "./webview/MemoryWebViews";
 
@@ -48,6 +49,7 @@ export interface MemoryPorts {
   documents: RunDocuments;
   pdfViewers: MemoryPdfViewers;
   share: MemoryShareSheet;
+  updates: MemoryUpdates;
   device: DeviceInfo;
 }
 
@@ -77,6 +79,7 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     documents: new RunDocuments(),
     pdfViewers: new MemoryPdfViewers(),
     share: new MemoryShareSheet(),
+    updates: new MemoryUpdates(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

@@ -20,6 +20,7 @@ import type { Permissions } from "./permissions/Permissions";
 import type { Position } from "./position/Position";
 import type { Preferences } from "./preferences/Preferences";
 import type { ShareSheet } from "./share/ShareSheet";
+import type { AppUpdates } from "./updates/AppUpdates";
 import type { UserDatabase } from "./userdb/UserDatabase";
 import type { WebViews } from "./webview/WebView";
 
@@ -49,6 +50,7 @@ export interface Ports {
   documents: Documents;
   pdfViewers: PdfViewers;
   share: ShareSheet;
+  updates: AppUpdates;
 }
 
 let installed: Ports | undefined;

@@ -9,6 +9,8 @@ export type SitesState =
   | { kind: "finding" }
   | { kind: "failed"; reason: string }
   | { kind: "positionRefused" }
+  /** The network is gone: the sites shown are those kept from `at`. */
+  | { kind: "offline"; at: number }
   | { kind: "ready" };
 
 export class MapSiteProvider extends Observable {

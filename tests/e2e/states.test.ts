@@ -42,7 +42,7 @@ describe("what the map and the list say while there are no sites to show", () =>
     await failed.first().waitFor({ timeout: 20_000 });
     await page.getByRole("button", { name: "Find sites" }).click();
     await page.locator('section.route[data-route="/site/list"] [role=alert]').first().waitFor();
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.unroute(AROUND);
     await page.getByRole("button", { name: "Retry" }).click();
     await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {

@@ -7,6 +7,7 @@ import { Platform } from "../../platform/Platform";
 import type { MapSiteProvider, SiteRecord } from "../../provider/MapSiteProvider";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
+import { LastSites, type SitesAnswer } from "../../utils/LastSites";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
 import type { HomeMap } from "./HomeMap";
@@ -78,7 +79,7 @@ export class HomeMapGoogle implements HomeMap {
   openIconSelected: ScaledPicture | undefined;
   closedIconSelected: ScaledPicture | undefined;
   /** The query started with the flight to the user, kept for the rest at its end. */
-  private prefetch: { target: LatLng; reply: Promise<unknown> } | undefined;
+  private prefetch: { target: LatLng; reply: Promise<SitesAnswer> } | undefined;
 
   constructor(private readonly mapSiteProvider: MapSiteProvider) {}
 
@@ -202,15 +203,15 @@ export class HomeMapGoogle implements HomeMap {
   }
 
   /** The around-list query for a position; its failure is handled by whoever reads the reply. */
-  private querySites(me: LatLng): Promise<unknown> {
+  private querySites(me: LatLng): Promise<SitesAnswer> {
     App.logger.debug(SiteQueries.aroundUrl(me));
-    const reply = SiteQueries.around(me);
+    const reply = LastSites.around(me);
     // Read later, or dropped when the flight ends elsewhere: never an unobserved rejection.
     reply.catch(() => undefined);
     return reply;
   }
 
-  private onSites(reply: unknown): void {
+  private onSites({ reply, keptAt }: SitesAnswer): void {
     let list: SiteRecord[] | undefined;
     try {
       list = siteListOf(reply);
@@ -219,7 +220,10 @@ export class HomeMapGoogle implements HomeMap {
       throw error;
     }
     this.mapSiteProvider.initSites(list);
-    this.mapSiteProvider.setState({ kind: "ready" });
+    this.mapSiteProvider.setState(
+      keptAt === undefined ? { kind: "ready" } : { kind: "offline", at: keptAt },
+      keptAt === undefined ? undefined : () => this.listSite(),
+    );
     if (!list) throw new Error("reply without site list");
     if (!this.mapSiteProvider.site) this.updateMarkers(list);
   }

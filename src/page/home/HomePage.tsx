@@ -82,6 +82,16 @@ export function HomePage({ first = false }: { first?: boolean }) {
     return () => clearTimeout(tip);
   });
 
+  // Back online after a failure or with kept sites: ask again at once.
+  useEffect(
+    () =>
+      Platform.lifecycle.onOnline(() => {
+        const { kind } = holders.mapSite.state;
+        if (kind === "offline" || kind === "failed") holders.mapSite.retry?.();
+      }),
+    [holders.mapSite],
+  );
+
   const map = views.current;
   return (
     <div className="page home">

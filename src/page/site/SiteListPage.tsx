@@ -21,7 +21,7 @@ function SiteTab({ filter }: { filter: Filter }) {
   // The server's order, not sorted by distance.
   const kept = (mapSite.sites ?? []).filter((s) => s[filter] === true);
   // Looking, failed or refused: that is what the list says, not that there are no sites.
-  if (mapSite.state.kind !== "ready" && mapSite.state.kind !== "idle" && kept.length === 0)
+  if (!["ready", "idle", "offline"].includes(mapSite.state.kind) && kept.length === 0)
     return <SitesNotice place="list" />;
   if (kept.length === 0) {
     return (

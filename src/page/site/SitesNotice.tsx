@@ -1,7 +1,23 @@
 import { Lang } from "../../language/Lang";
+import { LangData } from "../../language/LangData";
+import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import { useObservable } from "../../ui/useObservable";
 import "./SitesNotice.css";
+
+/** The time of day, with the date when it is not today. */
+function timeText(at: number): string {
+  const tag = LangData.appLocale?.tag;
+  const sameDay = new Date(at).toDateString() === new Date().toDateString();
+  const format = sameDay
+    ? { timeStyle: "short" as const }
+    : { dateStyle: "short" as const, timeStyle: "short" as const };
+  try {
+    return new Intl.DateTimeFormat(tag, format).format(at);
+  } catch {
+    return new Date(at).toLocaleString();
+  }
+}
 
 /** What the map and the list say while there is no list to show, or the last query failed. */
 export function SitesNotice({ place }: { place: "map" | "list" }) {
@@ -27,6 +43,13 @@ export function SitesNotice({ place }: { place: "map" | "list" }) {
           {Lang.t("sites_failed")}
           <small>{state.reason}</small>
         </span>
+        {retryButton}
+      </div>
+    );
+  if (state.kind === "offline")
+    return (
+      <div className={`sites-notice sites-notice--${place}`} role="status">
+        <span className="sites-notice__text">{printf(Lang.t("sites_offline"), timeText(state.at))}</span>
         {retryButton}
       </div>
     );

@@ -8,6 +8,18 @@ export class MemoryLifecycle implements Lifecycle {
     return () => this.listeners.delete(listener);
   }
 
+  private readonly online = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.online.add(listener);
+    return () => this.online.delete(listener);
+  }
+
+  /** The network comes back. */
+  goOnline(): void {
+    for (const listener of [...this.online]) listener();
+  }
+
   change(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,0 +1,82 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchProfileChromium } from "../../scripts/chromium";
+import { openPhone, origin, startBrowser } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The home screen with its sites, once the service worker has kept the app. */
+async function keptApp(): Promise<Page> {
+  const { page } = await openPhone(browser);
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+    timeout: 20_000,
+  });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return page;
+}
+
+describe("installable and offline", () => {
+  it("meets the browser's install criteria", async () => {
+    // A private window can install nothing: this profile lives on disk.
+    const context = await launchProfileChromium(mkdtempSync(join(tmpdir(), "zorbi-profile-")), {
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 22.2976, longitude: 114.1722 },
+      permissions: ["geolocation"],
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin()}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+    const manifest = await (await fetch(`${origin()}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: "ZORBI", display: "standalone", start_url: "./" });
+    await context.close();
+  });
+
+  it("starts without network and shows the last sites, saying when they are from", async () => {
+    const page = await keptApp();
+    const context = page.context();
+    await context.setOffline(true);
+    await page.reload();
+    const banner = page.getByRole("status").filter({ hasText: "Offline: these are the sites as of" });
+    await banner.first().waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+      timeout: 10_000,
+    });
+    await page.getByRole("button", { name: "Find sites" }).click();
+    await page
+      .locator('section.route[data-route="/site/list"] .site-list-info__name')
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Back", exact: true }).last().click();
+    // The operator's pages say they need the network.
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    await page.getByRole("button", { name: "About us" }).click();
+    await page
+      .getByRole("alert")
+      .filter({ hasText: "This page needs the network" })
+      .waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Back", exact: true }).last().click();
+    // Back online, the map asks again and the banner goes.
+    await context.setOffline(false);
+    await banner.first().waitFor({ state: "detached", timeout: 10_000 });
+    await context.close();
+  });
+});
