@@ -3,6 +3,7 @@ import { launchChromium } from "../scripts/chromium";
 import { openLoginFromDrawer, smsCode } from "../tests/e2e/account";
 import { openPhone } from "../tests/e2e/browser";
 import { startBenchServer } from "./benchServer";
+import { budget } from "./budgets";
 import { median } from "./stats";
 
 const SIGN_INS = 10;
@@ -64,7 +65,7 @@ export async function benchAccount(): Promise<void> {
       await page.context().close();
     }
     console.log(
-      `sign-in: tap on Sign in to the home screen signed in, median ${median(signIns).toFixed(0)} ms, max ${Math.max(...signIns).toFixed(0)} ms over ${SIGN_INS} sign-ins`,
+      `sign-in: tap on Sign in to the home screen signed in, median ${median(signIns).toFixed(0)} ms, max ${Math.max(...signIns).toFixed(0)} ms over ${SIGN_INS} sign-ins ${budget("sign-in tap to home signed in, median", median(signIns), "ms")}`,
     );
     const pages: number[] = [];
     for (let run = 0; run < DOCUMENTS; run++) {
@@ -74,7 +75,7 @@ export async function benchAccount(): Promise<void> {
       await page.context().close();
     }
     console.log(
-      `agreement: tap to its first page drawn (document viewer loaded cold), median ${median(pages).toFixed(0)} ms, max ${Math.max(...pages).toFixed(0)} ms over ${DOCUMENTS} fresh pages`,
+      `agreement: tap to its first page drawn (document viewer loaded cold), median ${median(pages).toFixed(0)} ms, max ${Math.max(...pages).toFixed(0)} ms over ${DOCUMENTS} fresh pages ${budget("agreement's first page, median", median(pages), "ms")}`,
     );
   } finally {
     await browser.close();

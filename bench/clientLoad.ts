@@ -5,6 +5,7 @@ import type { Browser } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
 import { startAppServer } from "../server/appServer";
 import { WATCH_STARTUP } from "../tests/e2e/browser";
+import { budget } from "./budgets";
 import { median } from "./stats";
 
 const PAUSE_MS = 300;
@@ -65,7 +66,7 @@ export async function benchClientLoad(): Promise<void> {
   const size = initialSize();
   const kb = (n: number) => (n / 1024).toFixed(1);
   console.log(
-    `initial JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB gzipped (target ≤ 115 KB)`,
+    `initial JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB gzipped ${budget("initial JS + CSS, gzipped", (size.js + size.css) / 1024, "KB", 115)}`,
   );
   const server = await startAppServer({ host: "127.0.0.1", port: 0, mode: "prod" });
   const browser = await launchChromium();
@@ -98,6 +99,6 @@ export async function benchClientLoad(): Promise<void> {
     `on a throttled phone (4x CPU, 150 ms RTT, 1.6 Mbit/s), over ${LCP_LOADS} loads: first contentful paint median ${median(fcps).toFixed(0)} ms (all: ${all(fcps)}), largest contentful paint median ${median(lcps).toFixed(0)} ms (all: ${all(lcps)})`,
   );
   console.log(
-    `cold load to shell, minus the ${PAUSE_MS} ms pause: median ${median(times).toFixed(0)} ms over ${LOADS} loads (target ≤ 150 ms; all: ${times.map((t) => t.toFixed(0)).join(", ")})`,
+    `cold load to shell, minus the ${PAUSE_MS} ms pause: median ${median(times).toFixed(0)} ms over ${LOADS} loads ${budget("cold load to shell, minus the pause", median(times), "ms", 150)} (all: ${times.map((t) => t.toFixed(0)).join(", ")})`,
   );
 }

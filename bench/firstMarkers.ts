@@ -1,6 +1,7 @@
 import { launchChromium } from "../scripts/chromium";
 import { openPhone } from "../tests/e2e/browser";
 import { startBenchServer } from "./benchServer";
+import { budget } from "./budgets";
 import { median } from "./stats";
 
 const LOADS = 8;
@@ -45,7 +46,7 @@ export async function benchFirstMarkers(): Promise<void> {
     await server.close();
   }
   console.log(
-    `first site markers after navigation: median ${median(times).toFixed(0)} ms over ${LOADS} cold loads (target ≤ ${KEPT_DELAYS_MS + PEER_MS} ms; all: ${times.map((t) => t.toFixed(0)).join(", ")})`,
+    `first site markers after navigation: median ${median(times).toFixed(0)} ms over ${LOADS} cold loads ${budget("first site markers after navigation", median(times), "ms", KEPT_DELAYS_MS + PEER_MS)} (all: ${times.map((t) => t.toFixed(0)).join(", ")})`,
   );
   console.log(
     `per start: tile requests median ${median(tiles)} (all: ${tiles.join(", ")}), around-list queries median ${median(queries)} (target 1)`,

@@ -1,5 +1,6 @@
 import { launchChromium } from "../scripts/chromium";
 import { startBenchServer } from "./benchServer";
+import { budget } from "./budgets";
 import { median } from "./stats";
 
 /** Marker updates of 200 sites on the real map adapter, DOM and heap growth, and panning frames. */
@@ -27,10 +28,10 @@ export async function benchMarkers(): Promise<void> {
     const durations = await page.evaluate(() => window.bench.update(50));
     const after = await counters();
     console.log(
-      `marker update of 200 sites: median ${median(durations).toFixed(2)} ms, max ${Math.max(...durations).toFixed(2)} ms over 50 updates (target ≤ 4 ms)`,
+      `marker update of 200 sites: median ${median(durations).toFixed(2)} ms, max ${Math.max(...durations).toFixed(2)} ms over 50 updates ${budget("marker update of 200 sites, median", median(durations), "ms", 4)}`,
     );
     console.log(
-      `after 50 updates: DOM nodes ${before.nodes} → ${after.nodes}, listeners ${before.listeners} → ${after.listeners}, heap ${((after.heap - before.heap) / 1024 / 1024).toFixed(3)} MB after GC (target < 0.2 MB)`,
+      `after 50 updates: DOM nodes ${before.nodes} → ${after.nodes}, listeners ${before.listeners} → ${after.listeners}, heap ${((after.heap - before.heap) / 1024 / 1024).toFixed(3)} MB after GC ${budget("heap growth over 50 marker updates", (after.heap - before.heap) / 1024 / 1024, "MB", 0.2, true)}`,
     );
     const fps = await page.evaluate(() => window.bench.pan(4000));
     console.log(

@@ -3,6 +3,7 @@ import { launchChromium } from "../scripts/chromium";
 import { openPhone } from "../tests/e2e/browser";
 import { fakeCamera, qrVideo } from "../tests/e2e/fakeCamera";
 import { startBenchServer } from "./benchServer";
+import { budget } from "./budgets";
 import { median } from "./stats";
 
 const COMMANDS = 50;
@@ -56,7 +57,7 @@ export async function benchRental(): Promise<void> {
       return times;
     }, COMMANDS);
     console.log(
-      `bridge: command navigation to answer in the page, median ${median(trips).toFixed(2)} ms, max ${Math.max(...trips).toFixed(2)} ms over ${COMMANDS} project commands`,
+      `bridge: command navigation to answer in the page, median ${median(trips).toFixed(2)} ms, max ${Math.max(...trips).toFixed(2)} ms over ${COMMANDS} project commands ${budget("bridge round trip, median", median(trips), "ms")}`,
     );
     const shown: number[] = [];
     for (let i = 0; i < SCANS; i++) {
@@ -69,7 +70,7 @@ export async function benchRental(): Promise<void> {
       await page.context().close();
     }
     console.log(
-      `scan: first camera frame holding a code to the rental page shown, median ${median(shown).toFixed(0)} ms over ${SCANS} scans (all: ${shown.map((t) => t.toFixed(0)).join(", ")})`,
+      `scan: first camera frame holding a code to the rental page shown, median ${median(shown).toFixed(0)} ms over ${SCANS} scans ${budget("scan to rental page, median", median(shown), "ms")} (all: ${shown.map((t) => t.toFixed(0)).join(", ")})`,
     );
   } finally {
     await demo.close();

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the client and prints the figures of every benchmark.
 import { build } from "vite";
 import { benchAccount } from "./accountBench";
+import { printBudgets } from "./budgets";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
 import { benchMarkers } from "./mapBench";
@@ -22,6 +23,7 @@ async function main() {
   await benchAroundList();
   console.log("\n== user-database gateway ==");
   await benchGateway();
+  printBudgets();
 }
 
 main().catch((error: unknown) => {
