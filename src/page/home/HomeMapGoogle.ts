@@ -10,6 +10,7 @@ import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
 import { LastSites, type SitesAnswer } from "../../utils/LastSites";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
+import { siteSentence } from "../site/siteFields";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
 
@@ -257,6 +258,7 @@ export class HomeMapGoogle implements HomeMap {
           picture,
           consumeTaps: true,
           onTap: () => this.onMarkerTap(id),
+          label: siteSentence(record),
         });
       }
       if (this.myMarker) markers.push(this.myMarker);

@@ -102,6 +102,25 @@ describe("availability marks", () => {
   });
 });
 
+describe("the list's cards for a screen reader", () => {
+  it("reads each card as one sentence: name, open or closed, distance, borrow and return", async () => {
+    holders.mapSite.initSites([
+      { id: 1, name: "Harbour Mall", open: true, borrow: true, empty: false, _distance: 420 },
+      { id: 2, name: "Night Market", open: false, borrow: true, empty: true, _distance: 2500 },
+    ]);
+    mount(<p>home</p>);
+    await act(async () => {
+      void navigator.push("/site/list");
+    });
+    expect(
+      screen.getAllByRole("button", { name: /Harbour|Night/ }).map((b) => b.getAttribute("aria-label")),
+    ).toEqual([
+      "Harbour Mall, Open, 420 m, Can borrow, No free slot",
+      "Night Market, Closed, 2.50 km, Can borrow, Can return",
+    ]);
+  });
+});
+
 describe("site card", () => {
   it("shows a hostile name as text and opens the detail with the same record", () => {
     const site: SiteRecord = { id: 5, name: "<img src=x onerror=alert(1)>", open: true };

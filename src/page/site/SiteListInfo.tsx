@@ -3,7 +3,7 @@ import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { ListMarks } from "./ListMarks";
 import { SiteStatusLines } from "./SiteStatusLines";
-import { fieldText, listDistanceText } from "./siteFields";
+import { fieldText, listDistanceText, siteSentence } from "./siteFields";
 import "./siteCards.css";
 
 /** One card of the site list; its marks follow `borrow` and `empty` alone. */
@@ -14,6 +14,7 @@ export function SiteListInfo({ site }: { site: SiteRecord }) {
       <button
         type="button"
         className="site-list-info"
+        aria-label={siteSentence(site)}
         onClick={() => runInBackground(navigator.push("/site/detail", site), "site detail:")}
       >
         <strong className="ellipsis site-list-info__name">

@@ -43,3 +43,13 @@ export function listDistanceText(site: SiteRecord): string {
   if (km >= 1 || Number.isNaN(km)) return `${km.toFixed(2)} ${Lang.t("site_detail_distance_km")}`;
   return `${Math.trunc(km * 1000)} ${Lang.t("site_detail_distance_meters")}`;
 }
+
+/** What a screen reader says of a site's card: one sentence, in the order a sighted user reads it. */
+export function siteSentence(site: SiteRecord): string {
+  return [
+    fieldText(site, "name"),
+    openStateText(site),
+    listDistanceText(site),
+    ...availabilityMarks(site).map((m) => m.text),
+  ].join(", ");
+}

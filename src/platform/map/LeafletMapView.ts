@@ -136,6 +136,7 @@ class LeafletMapView implements MapView {
         if (at.lat !== entry.position[0] || at.lng !== entry.position[1])
           old.marker.setLatLng([...entry.position]);
         if (old.picture !== entry.picture && entry.picture) old.marker.setIcon(this.icon(entry.picture));
+        if (old.entry.label !== entry.label) labelMarker(old.marker.getElement(), entry.label);
         old.picture = entry.picture;
         old.entry = entry;
         old.marker.setZIndexOffset(index);
@@ -156,7 +157,10 @@ class LeafletMapView implements MapView {
       icon: entry.picture ? this.icon(entry.picture) : new this.L.Icon.Default(),
       interactive: entry.consumeTaps,
       bubblingMouseEvents: false,
-      keyboard: false,
+      // Tappable markers take the keyboard focus too, and Enter taps them.
+      keyboard: entry.consumeTaps,
+      alt: entry.label ?? "",
+      title: entry.label ?? "",
       zIndexOffset: index,
     });
     const shown: Shown = { marker, picture: entry.picture, entry };
@@ -194,4 +198,11 @@ class LeafletMapView implements MapView {
     this.map.off();
     this.map.remove();
   }
+}
+
+/** A marker's spoken and hovered name, kept current as its site changes. */
+function labelMarker(element: HTMLElement | undefined, label: string | undefined): void {
+  if (!element) return;
+  element.setAttribute("title", label ?? "");
+  element.setAttribute("alt", label ?? "");
 }
