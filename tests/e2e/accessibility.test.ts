@@ -39,12 +39,12 @@ async function settled(page: Page, selector: string): Promise<void> {
   await element.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
-async function openDrawer(page: Page, t: (en: string, he: string) => string): Promise<void> {
-  await page.getByRole("button", { name: t("Menu", "תפריט"), exact: true }).click();
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator("header.home__bar button").first().click();
   await settled(page, '[data-testid="drawer"]');
 }
 
-const SCREENS: [string, (page: Page, t: (en: string, he: string) => string) => Promise<void>][] = [
+const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ["home", async () => undefined],
   [
     "site card",
@@ -64,76 +64,107 @@ const SCREENS: [string, (page: Page, t: (en: string, he: string) => string) => P
   ],
   [
     "site list",
-    async (page, t) => {
-      await page.getByRole("button", { name: t("Find sites", "חיפוש נקודות") }).click();
+    async (page) => {
+      await page.locator("header.home__bar button").last().click();
       await page.locator(".site-list-info__name").first().waitFor();
     },
   ],
   [
     "drawer",
-    async (page, t) => {
-      await openDrawer(page, t);
+    async (page) => {
+      await openDrawer(page);
     },
   ],
   [
     "how-to-use dialog",
-    async (page, t) => {
-      await openDrawer(page, t);
-      await page.getByRole("button", { name: t("How to use", "איך משתמשים") }).click();
+    async (page) => {
+      await openDrawer(page);
+      await page.locator(".drawer__entries button").nth(2).click();
       await settled(page, ".how-to-use");
     },
   ],
-  ["sign-in screen", (page, t) => fromDrawer(page, t, ".drawer__sign-in", ".login__form")],
+  ["sign-in screen", (page) => fromDrawer(page, ".drawer__sign-in", ".login__form")],
   [
     "agreement",
-    async (page, t) => {
-      await fromDrawer(page, t, ".drawer__sign-in", ".login__form");
+    async (page) => {
+      await fromDrawer(page, ".drawer__sign-in", ".login__form");
       await page.locator(".login__agreement-link").click();
       await page.locator(".pdf-view canvas").first().waitFor({ timeout: 20_000 });
     },
   ],
-  [
-    "profile",
-    (page, t) => fromDrawer(page, t, ".drawer__who .link-button:not(.drawer__sign-in)", ".profile-head"),
-  ],
-  ["settings", (page, t) => fromDrawer(page, t, ".drawer__foot button >> nth=0", ".setting-list")],
+  ["profile", (page) => fromDrawer(page, ".drawer__who .link-button:not(.drawer__sign-in)", ".profile-head")],
+  ["settings", (page) => fromDrawer(page, ".drawer__foot button >> nth=0", ".setting-list")],
   [
     "FAQ",
-    async (page, t) => {
-      await fromDrawer(page, t, ".drawer__foot button >> nth=1", ".faq__list");
+    async (page) => {
+      await fromDrawer(page, ".drawer__foot button >> nth=1", ".faq__list");
       await page.locator(".faq__item summary").first().click();
       await settled(page, ".faq__item[open]");
     },
   ],
   [
+    "language page",
+    async (page) => {
+      await fromDrawer(page, ".drawer__foot button >> nth=0", ".setting-list");
+      await page.locator(".setting-row").first().click();
+      await settled(page, ".choice-list");
+    },
+  ],
+  [
+    "theme page",
+    async (page) => {
+      await fromDrawer(page, ".drawer__foot button >> nth=0", ".setting-list");
+      await page.locator(".setting-row").nth(2).click();
+      await settled(page, ".theme-tiles");
+    },
+  ],
+  [
+    "dialling-code sheet",
+    async (page) => {
+      await fromDrawer(page, ".drawer__sign-in", ".login__form");
+      await page.locator(".login__code").click();
+      await settled(page, ".sheet");
+    },
+  ],
+  [
+    "sign-in alert",
+    async (page) => {
+      await fromDrawer(page, ".drawer__sign-in", ".login__form");
+      await page.locator(".login__submit").click();
+      await settled(page, ".alert");
+    },
+  ],
+  [
+    "developer catalogue",
+    async (page) => {
+      await page.locator(".home__debug button").click();
+      await settled(page, ".choice-list");
+    },
+  ],
+  [
     "copy-link sheet",
-    async (page, t) => {
-      await openDrawer(page, t);
-      await page.getByRole("button", { name: t("Share the app", "שיתוף האפליקציה") }).click();
+    async (page) => {
+      await openDrawer(page);
+      await page.locator(".drawer__entries button").nth(4).click();
       await settled(page, ".share-sheet");
     },
   ],
 ];
 
-async function fromDrawer(
-  page: Page,
-  t: (en: string, he: string) => string,
-  entry: string,
-  shown: string,
-): Promise<void> {
-  await openDrawer(page, t);
+async function fromDrawer(page: Page, entry: string, shown: string): Promise<void> {
+  await openDrawer(page);
   await page.locator(entry).click();
   await settled(page, shown);
 }
 
-describe.each(["en-US", "he-IL"])("accessibility in %s", (locale) => {
+describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
   it.each(SCREENS)("the %s has no WCAG A or AA findings", async (_, open) => {
     const { context, page } = await openPhone(browser, { locale });
     await page.goto(`${origin()}/`);
     await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
       timeout: 20_000,
     });
-    await open(page, (en, he) => (locale === "he-IL" ? he : en));
+    await open(page);
     expect(await findings(page)).toEqual([]);
     await context.close();
   });
