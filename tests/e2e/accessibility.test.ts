@@ -32,6 +32,29 @@ async function findings(page: Page): Promise<string[]> {
   return found.flatMap((f) => f.targets.map((t) => `${f.id} (${f.impact}): ${t}`));
 }
 
+/** Controls on screen smaller than 44 x 44 CSS pixels; links inside running text are exempt. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      "button, a[href], input:not([type=hidden]), select, summary, [role=button], [tabindex='0']",
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest("[inert], [aria-hidden=true], .leaflet-control-attribution")) continue;
+      // A box ticked by its label is as large as the label.
+      const box = (control.closest("label") ?? control).getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
+      if (control.tagName === "A" && getComputedStyle(control).display === "inline") continue;
+      if (box.width < 44 || box.height < 44)
+        small.push(
+          `${control.tagName.toLowerCase()}.${control.className} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+    }
+    return small;
+  });
+}
+
 /** Contrast is measured once what slides or fades in has come to rest. */
 async function settled(page: Page, selector: string): Promise<void> {
   const element = page.locator(selector).first();
@@ -166,6 +189,7 @@ describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
     });
     await open(page);
     expect(await findings(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await context.close();
   });
 });
