@@ -2,9 +2,14 @@
 // of the rules where there is one.
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { AppTheme } from "../common/AppTheme";
 import { StoredUserError, UserInfo } from "../common/UserInfo";
-import { parseMessages } from "../language/LangData";
+import { ProjectConfig } from "../config/ProjectConfig";
+import { SettingConfig } from "../config/SettingConfig";
+import { Lang } from "../language/Lang";
+import { LangData, parseMessages } from "../language/LangData";
 import { cabinetIdOf } from "../page/FAQ/cabinetId";
+import { isRentalAddress } from "../page/scan/ScanPage";
 import { CommandAddressError, parseCommand } from "../page/webview/commandAddress";
 import { HtmlUtils } from "../utils/HtmlUtils";
 import { PropertiesUtils } from "../utils/PropertiesUtils";
@@ -12,8 +17,10 @@ import { ReplyError } from "../utils/ReplyEnvelope";
 import { siteListOf } from "../utils/SiteQueries";
 import { resetApp } from "./resetApp";
 
+let ports: ReturnType<typeof resetApp>;
+
 beforeEach(() => {
-  resetApp();
+  ports = resetApp();
 });
 
 /** A key or text of one line without "=": what a line of a properties or message file holds. */
@@ -108,6 +115,37 @@ describe("readers of outside input", () => {
           query === undefined ? "null" : (new URLSearchParams(query).getAll("id").at(-1) ?? "null");
         expect(cabinetIdOf(address)).toBe(expected);
       }),
+    );
+  });
+
+  it("stored settings: any stored theme, map and language give a theme, a map and a language to use", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string(), fc.string(), fc.string(), async (theme, map, tag) => {
+        ports = resetApp();
+        Object.assign(ProjectConfig, { supportMaps: ["google", "baidu"], themeEnable: true, theme: "red" });
+        await ports.preferences.setString("KEY_SETTING_THEME", theme);
+        await ports.preferences.setString("KEY_SETTING_MAP", map);
+        await ports.preferences.setString("KEY_LANGUAGE_TAG", tag);
+        await SettingConfig.init();
+        const locale = await LangData.initLocale();
+        expect(AppTheme.SUPPORTS).toContain(SettingConfig.appTheme());
+        expect(Lang.SUPPORTS.some((l) => l.equals(locale))).toBe(true);
+        // What was stored stays as it was: a reading never rewrites it.
+        expect(await ports.preferences.getString("KEY_SETTING_THEME")).toBe(theme);
+      }),
+      { numRuns: 50 },
+    );
+  });
+
+  it("scanned texts: only an address of the web is a rental code, whatever else the camera reads", () => {
+    fc.assert(
+      fc.property(
+        fc.string(),
+        fc.constantFrom("", "http", "https", "HTTP", "ftp", " http"),
+        (rest, start) => {
+          expect(isRentalAddress(start + rest)).toBe((start + rest).startsWith("http"));
+        },
+      ),
     );
   });
 });
