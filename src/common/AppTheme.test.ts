@@ -77,10 +77,9 @@ describe("AppTheme catalogue", () => {
 describe("readable theme colours", () => {
   const parse = (css: string) => Number.parseInt(`ff${css.slice(1)}`, 16);
 
-  // Mid-tone themes (pink, blue grey) reach 4.5:1 with neither black nor white: text on them is
-  // large and bold, where 3:1 is the bar; every other theme reaches 4.5:1.
+  // Mid-tone themes (pink, blue grey) reach 4.5:1 with neither near-black nor white: they get black.
   it.each(AppTheme.SUPPORTS.map((t) => [t.id, t] as const))(
-    "picks the more readable of dark and white for text on the colours of %s",
+    "picks text at least as readable as the better of near-black and white on the colours of %s",
     (_, theme) => {
       for (const [back, text] of [
         ["--accent", "--on-accent"],
@@ -92,7 +91,7 @@ describe("readable theme colours", () => {
           ColorUtils.contrast(background, 0xff1a1a1a),
           ColorUtils.contrast(background, 0xffffffff),
         );
-        expect(ratio).toBe(best);
+        expect(ratio).toBeGreaterThanOrEqual(best);
         expect(ratio).toBeGreaterThanOrEqual(best >= 4.5 ? 4.5 : 3);
       }
     },
@@ -123,4 +122,26 @@ describe("readable theme colours", () => {
   ])("writes %s as %s, six hex digits kept", (colour, css) => {
     expect(ColorUtils.toCss(colour)).toBe(css);
   });
+});
+
+describe("every theme's texts read", () => {
+  const css = (theme: AppTheme, name: `--${string}`) => theme.themeData[name] ?? "";
+  const argb = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+  it.each(AppTheme.SUPPORTS.map((t) => [t.id, t] as const))(
+    "%s: bar, header, accent and outline texts at 4.5:1",
+    (_, theme) => {
+      const pairs: [string, number, number][] = [
+        ["bar text", argb(css(theme, "--primary-font")), theme.primaryColor],
+        // Where header texts stand: on the gradient's own colour, before it lightens towards the edge.
+        ["header text", argb(css(theme, "--gradient-font")), theme.gradientColor],
+        ["accent text", argb(css(theme, "--on-accent")), theme.accentColor],
+        ["primary text", argb(css(theme, "--on-primary")), theme.primaryColor],
+        ["outline on white", argb(css(theme, "--primary-ink")), 0xffffffff],
+      ];
+      const failing = pairs
+        .filter(([, ink, ground]) => ColorUtils.contrast(ink, ground) < 4.5)
+        .map(([what]) => what);
+      expect(failing).toEqual([]);
+    },
+  );
 });

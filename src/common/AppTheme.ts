@@ -67,11 +67,12 @@ export class AppTheme {
     const css = ColorUtils.toCss;
     return {
       "--primary": css(this.primaryColor),
-      "--primary-font": css(this.primaryFontColor),
+      // Text on the bars and headers is the theme's own colour only where it reads.
+      "--primary-font": css(ColorUtils.textOn(this.primaryFontColor, [this.primaryColor])),
       "--accent": css(this.accentColor),
       // Text on a theme colour is picked for contrast, not fixed to white.
-      "--on-accent": css(ColorUtils.readableOn(this.accentColor)),
-      "--on-primary": css(ColorUtils.readableOn(this.primaryColor)),
+      "--on-accent": css(ColorUtils.textOn(ColorUtils.readableOn(this.accentColor), [this.accentColor])),
+      "--on-primary": css(ColorUtils.textOn(ColorUtils.readableOn(this.primaryColor), [this.primaryColor])),
       // The theme colour as text or outline on white cards.
       "--primary-ink": css(ColorUtils.inkOn(this.primaryColor, 0xffffffff)),
       "--primary-50": css(this.swatch.shades[50]),
@@ -80,7 +81,7 @@ export class AppTheme {
       "--gradient": this.getGradient().css,
       "--gradient-10": this.getGradient(10).css,
       "--gradient-color": css(this.gradientColor),
-      "--gradient-font": css(this.gradientFontColor),
+      "--gradient-font": css(ColorUtils.textOn(this.gradientFontColor, [this.gradientColor])),
       "--font-1": css(this.fontColor1),
       "--card-shadow": this.getBoxShadow(),
       "--web-progress": css(ColorUtils.light(this.primaryColor, -30)),

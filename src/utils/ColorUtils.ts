@@ -55,4 +55,17 @@ export const ColorUtils = {
     const white = 0xffffffff;
     return ColorUtils.contrast(background, dark) >= ColorUtils.contrast(background, white) ? dark : white;
   },
+
+  /**
+   * The theme's own text colour where it reads (4.5:1) on every background it stands on; else
+   * black or white, whichever reads better on the worst of them (black, not near-black: mid-tones
+   * such as pink reach 4.5:1 only with it).
+   */
+  textOn(preferred: Argb, backgrounds: readonly Argb[]): Argb {
+    const worst = (ink: Argb) => Math.min(...backgrounds.map((b) => ColorUtils.contrast(ink, b)));
+    if (worst(preferred) >= 4.5) return preferred;
+    const dark = 0xff000000;
+    const white = 0xffffffff;
+    return worst(dark) >= worst(white) ? dark : white;
+  },
 };
