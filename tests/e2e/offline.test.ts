@@ -50,7 +50,9 @@ describe("installable and offline", () => {
     await context.close();
   });
 
-  it("starts without network and shows the last sites, saying when they are from", async () => {
+  it("starts without network and shows the last sites, saying when they are from", {
+    timeout: 60_000,
+  }, async () => {
     const page = await keptApp();
     const context = page.context();
     await context.setOffline(true);
@@ -74,9 +76,9 @@ describe("installable and offline", () => {
       .filter({ hasText: "This page needs the network" })
       .waitFor({ timeout: 20_000 });
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
-    // Back online, the map asks again and the banner goes.
+    // Back online, the map asks again (at once when told, else within its next try) and the banner goes.
     await context.setOffline(false);
-    await banner.first().waitFor({ state: "detached", timeout: 10_000 });
+    await banner.first().waitFor({ state: "detached", timeout: 25_000 });
     await context.close();
   });
 });

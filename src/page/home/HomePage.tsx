@@ -23,6 +23,8 @@ import { showHowToUse } from "./showHowToUse";
 import "./HomePage.css";
 
 const LOGIN_TIP_DELAY_MS = 500;
+const ONLINE_RETRY_MS = 3000;
+const OFFLINE_POLL_MS = 10_000;
 
 /** For the whole run: the how-to-use dialog shows at most once after a login. */
 const didShow = runValue(() => false);
@@ -82,15 +84,27 @@ export function HomePage({ first = false }: { first?: boolean }) {
     return () => clearTimeout(tip);
   });
 
-  // Back online after a failure or with kept sites: ask again at once.
-  useEffect(
-    () =>
-      Platform.lifecycle.onOnline(() => {
-        const { kind } = holders.mapSite.state;
-        if (kind === "offline" || kind === "failed") holders.mapSite.retry?.();
-      }),
-    [holders.mapSite],
-  );
+  // Back online after a failure or with kept sites: ask again at once, and once more a little
+  // later, since the first request after the network returns often fails still.
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const retry = () => {
+      const { kind } = holders.mapSite.state;
+      if (kind === "offline" || kind === "failed") holders.mapSite.retry?.();
+    };
+    const unsubscribe = Platform.lifecycle.onOnline(() => {
+      retry();
+      clearTimeout(later);
+      later = setTimeout(retry, ONLINE_RETRY_MS);
+    });
+    // Not every return of the network is announced: while offline, ask again now and then.
+    const poll = setInterval(retry, OFFLINE_POLL_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(later);
+      clearInterval(poll);
+    };
+  }, [holders.mapSite]);
 
   const map = views.current;
   return (
