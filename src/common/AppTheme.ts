@@ -85,7 +85,7 @@ export class AppTheme {
       "--font-1": css(this.fontColor1),
       "--card-shadow": this.getBoxShadow(),
       "--web-progress": css(ColorUtils.light(this.primaryColor, -30)),
-      "--detail-gradient": `linear-gradient(${[0, 50, 0].map((l) => css(ColorUtils.light(this.gradientColor, l))).join(", ")})`,
+      "--detail-gradient": ColorUtils.lightenedGradient(this.gradientColor, [0, 50, 0]),
       "--appbar-elevation": "0 2px 4px rgba(0, 0, 0, 0.24)",
       "--appbar-title-size": "18px",
     };

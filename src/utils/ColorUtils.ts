@@ -68,4 +68,9 @@ export const ColorUtils = {
     const white = 0xffffffff;
     return worst(dark) >= worst(white) ? dark : white;
   },
+
+  /** A top-to-bottom CSS gradient through `colour` lightened by each amount in turn. */
+  lightenedGradient(colour: Argb, amounts: readonly number[]): string {
+    return `linear-gradient(to bottom, ${amounts.map((amount) => ColorUtils.toCss(ColorUtils.light(colour, amount))).join(", ")})`;
+  },
 };

@@ -4,6 +4,7 @@ import { Lang } from "../language/Lang";
 import type { AlertHandle } from "../platform/alert/AlertDialogs";
 import { Platform } from "../platform/Platform";
 import { ActionSheet, type ActionSheetItem } from "../ui/ActionSheet";
+import { hideKeyboard } from "../ui/keyboard";
 import type { NavigatorModel } from "../ui/NavigatorModel";
 
 export type { ActionSheetItem };
@@ -72,9 +73,7 @@ export const DialogUtils = {
   },
 
   alert(message: string | undefined): void {
-    // Closes an open on-screen keyboard.
-    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement)
-      document.activeElement.blur();
+    hideKeyboard();
     if (alertShowing.value) return;
     const handle: AlertHandle = Platform.alerts.show({
       picture: "warning",

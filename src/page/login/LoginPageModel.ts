@@ -13,18 +13,13 @@ import {
   PROFILE_SCOPE,
 } from "../../platform/google/GoogleSignIn";
 import { Platform } from "../../platform/Platform";
+import { hideKeyboard } from "../../ui/keyboard";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { type LoginOwner, LoginWebview } from "./LoginWebview";
 
 export const COUNTDOWN_S = 60;
 const TICK_MS = 1000;
-
-/** Moves the focus off the fields, which closes an on-screen keyboard. */
-function hideKeyboard(): void {
-  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement)
-    document.activeElement.blur();
-}
 
 /** The login screen's values and actions; one object per screen, its fields empty at first. */
 export class LoginPageModel extends Observable implements LoginOwner {

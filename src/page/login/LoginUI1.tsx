@@ -6,6 +6,7 @@ import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import { Platform } from "../../platform/Platform";
 import { Icon } from "../../ui/Icon";
+import { hideKeyboard } from "../../ui/keyboard";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { useObservable } from "../../ui/useObservable";
 import { ColorUtils } from "../../utils/ColorUtils";
@@ -28,9 +29,8 @@ const METHOD_NAMES: Readonly<Record<string, string>> = {
 /** Three shades of the theme's header colour, top to bottom, and a text colour that reads on them. */
 function colours(): { background: string; color: string } {
   const colour = SettingConfig.appTheme().gradientColor;
-  const shades = [0, 20, 40].map((amount) => ColorUtils.toCss(ColorUtils.light(colour, amount)));
   return {
-    background: `linear-gradient(to bottom, ${shades.join(", ")})`,
+    background: ColorUtils.lightenedGradient(colour, [0, 20, 40]),
     color: ColorUtils.toCss(ColorUtils.readableOn(colour)),
   };
 }
@@ -84,8 +84,7 @@ export function LoginUI1({ model, navigator }: { model: LoginPageModel; navigato
       className="login__form"
       style={colours()}
       onClick={(event) => {
-        if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
+        if (event.target === event.currentTarget) hideKeyboard();
       }}
     >
       <div className="login__top">

@@ -16,7 +16,7 @@ const PAUSE_MS = 500;
 
 function background(): string {
   const colour = SettingConfig.appTheme().gradientColor;
-  return `linear-gradient(to bottom, ${[50, 40, 10].map((l) => ColorUtils.toCss(ColorUtils.light(colour, l))).join(", ")})`;
+  return ColorUtils.lightenedGradient(colour, [50, 40, 10]);
 }
 
 /** A full-screen invitation: the app's icon and name, and a button that shares its download link. */
