@@ -1,29 +1,16 @@
 // Developer aid: screenshots of the sign-in, agreement, profile, settings, help and share screens at
 // phone size into screenshots/, for looking at. Runs its own test-mode server on the built client
 // (`npm run build` first): `npx tsx scripts/flowScreens.ts [locale]`.
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { startAppServer } from "../server/appServer";
-import { createServices } from "../server/services";
+import { startTestApp } from "../server/testing/testApp";
 import { launchChromium } from "./chromium";
 
 const locale = process.argv[2] ?? "en-US";
 const PHONE = "61234567";
 
 async function main() {
-  const services = await createServices({
-    testMode: true,
-    env: {},
-    dataDir: mkdtempSync(join(tmpdir(), "shots-")),
-  });
-  const running = await startAppServer({
-    host: "127.0.0.1",
-    port: 0,
-    mode: "prod",
-    handlers: services.handlers,
-  });
+  const running = await startTestApp();
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -1,11 +1,7 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startAppServer } from "../../server/appServer";
-import { createServices } from "../../server/services";
 import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../../server/testing/mariadb";
+import { startTestApp } from "../../server/testing/testApp";
 import { alertTitle, drawerUserLine, homeShown, openLoginFromDrawer, signInByPhone } from "./account";
 import { openPhone, origin, startBrowser } from "./browser";
 
@@ -198,22 +194,11 @@ if (withMariaDb)
         USERDB_PASSWORD: db.password,
         USERDB_NAME: db.database,
       };
-      const services = await createServices({
-        testMode: true,
-        env,
-        dataDir: mkdtempSync(join(tmpdir(), "e2e-")),
-      });
-      const running: RunningServer = await startAppServer({
-        host: "127.0.0.1",
-        port: 0,
-        mode: "prod",
-        handlers: services.handlers,
-      });
+      const app = await startTestApp({ env });
       return {
-        server: running.origin,
+        server: app.origin,
         stop: async () => {
-          await running.close();
-          await services.store.close();
+          await app.close();
           await db.stop();
         },
       };

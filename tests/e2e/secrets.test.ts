@@ -1,17 +1,13 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../scripts/chromium";
-import { type RunningServer, startAppServer } from "../../server/appServer";
-import { createServices } from "../../server/services";
+import { startTestApp, type TestApp } from "../../server/testing/testApp";
 import { openLoginFromDrawer, signInByPhone } from "./account";
 import { openPhone } from "./browser";
 import { fakeCamera, qrVideo } from "./fakeCamera";
 
 const PHONE = "63958127";
-let server: RunningServer;
+let server: TestApp;
 let browser: Browser;
 const serverLog: string[] = [];
 const restore: (() => void)[] = [];
@@ -28,13 +24,8 @@ beforeAll(async () => {
       console[level] = original;
     });
   }
-  const services = await createServices({
-    testMode: true,
-    env: {},
-    dataDir: mkdtempSync(join(tmpdir(), "e2e-")),
-  });
   // The development build: its page writes every debug line too, the most a log can hold.
-  server = await startAppServer({ host: "127.0.0.1", port: 0, mode: "dev", handlers: services.handlers });
+  server = await startTestApp({ mode: "dev" });
   browser = await launchChromium(fakeCamera(qrVideo(`${server.origin}/app/r/scan.html?id=10000502`)));
 }, 120_000);
 afterAll(async () => {

@@ -31,6 +31,13 @@ export async function createFileOfPdfUrl(): Promise<string> {
 
 type Copies = Record<"demo" | "landscape" | "remote" | "corrupted", string>;
 
+const BUTTONS: readonly [keyof Copies, string][] = [
+  ["demo", "Open PDF"],
+  ["landscape", "Open Landscape PDF"],
+  ["remote", "Remote PDF"],
+  ["corrupted", "Open Corrupted PDF"],
+];
+
 /** A developer's sample of the document viewer, on four documents: two good, one fetched, one broken. */
 export function MyPDF() {
   const navigator = useNavigator();
@@ -56,18 +63,11 @@ export function MyPDF() {
   return (
     <Page appBar={<AppBar title="Plugin example app" />}>
       <div className="centre-fill sample-buttons">
-        <button type="button" className="sample-button" onClick={open(paths.demo)}>
-          Open PDF
-        </button>
-        <button type="button" className="sample-button" onClick={open(paths.landscape)}>
-          Open Landscape PDF
-        </button>
-        <button type="button" className="sample-button" onClick={open(paths.remote)}>
-          Remote PDF
-        </button>
-        <button type="button" className="sample-button" onClick={open(paths.corrupted)}>
-          Open Corrupted PDF
-        </button>
+        {BUTTONS.map(([key, text]) => (
+          <button key={key} type="button" className="sample-button" onClick={open(paths[key])}>
+            {text}
+          </button>
+        ))}
       </div>
     </Page>
   );
