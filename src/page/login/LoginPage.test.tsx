@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { BASE_CONFIG, CONFIG_PATH, resetApp } from "../../testing/resetApp";
@@ -25,6 +25,11 @@ const type = (placeholder: string, value: string) =>
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const loads = () => ports.pageLoaders.last.loads;
 const alertTitles = () => ports.alerts.open.map((a) => a.title);
+
+// Loaded once up front: a cold first transform can outlast a screen query's wait.
+beforeAll(async () => {
+  await import("./LoginPage");
+});
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type UserFields, UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
@@ -23,6 +23,11 @@ async function openProfile(fields: UserFields | undefined, countryCode = "") {
   await screen.findByRole("heading", { name: "profile_title" });
   return navigator;
 }
+
+// Loaded once up front: a cold first transform can outlast a screen query's wait.
+beforeAll(async () => {
+  await import("./ProfilePage");
+});
 
 afterEach(cleanup);
 
