@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { ScreenAlerts, ShownAlert } from "../platform/alert/ScreenAlerts";
 import type { WebShareSheet } from "../platform/share/WebShareSheet";
 import { Icon } from "./Icon";
@@ -39,8 +39,9 @@ export function AlertLayer({ alerts }: { alerts: ScreenAlerts }) {
 
 function AlertDialog({ alert: { id, request }, active }: { alert: ShownAlert; active: boolean }) {
   const firstButton = useRef<HTMLButtonElement>(null);
-  // The alert takes the focus and gives it back to what had it when it closes.
-  useEffect(() => {
+  // The alert takes the focus and gives it back to what had it when it closes; read before the
+  // screens under it turn inert, which drops their focus.
+  useLayoutEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     firstButton.current?.focus({ preventScroll: true });
     return () => before?.focus({ preventScroll: true });

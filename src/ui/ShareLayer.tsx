@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { Lang } from "../language/Lang";
 import type { WebShareSheet } from "../platform/share/WebShareSheet";
 import { ModalFrame } from "./ModalFrame";
@@ -23,7 +23,8 @@ export function ShareLayer({ share }: { share: WebShareSheet }) {
 function CopyLinkSheet({ title, link, close }: { title: string; link: string; close: () => void }) {
   const field = useRef<HTMLInputElement>(null);
   const [copied, setCopied] = useState(false);
-  useEffect(() => {
+  // Read before the screens under the sheet turn inert, which drops their focus.
+  useLayoutEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     field.current?.select();
     field.current?.focus({ preventScroll: true });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef } from "react";
+import { type FocusEvent, memo, type ReactNode, useEffect, useRef } from "react";
 import { NavigatorContext } from "./NavigatorContext";
 import type { NavigatorModel, RouteEntry } from "./NavigatorModel";
 import { useObservable } from "./useObservable";
@@ -61,10 +61,18 @@ interface LayerProps {
 
 const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, active }: LayerProps) {
   const section = useRef<HTMLElement>(null);
-  // A page or sheet that opens takes the keyboard focus, so focus order follows the screen.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // A page or sheet that opens takes the keyboard focus, so focus order follows the screen;
+  // a layer that is uncovered again gives it back to the control that had it.
   useEffect(() => {
-    if (active && !isRoot) section.current?.focus({ preventScroll: true });
+    if (!active) return;
+    const remembered = lastFocused.current;
+    if (remembered?.isConnected) remembered.focus({ preventScroll: true });
+    else if (!isRoot) section.current?.focus({ preventScroll: true });
   }, [active, isRoot]);
+  const remember = (event: FocusEvent<HTMLElement>) => {
+    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+  };
   const className = [
     "route",
     entry.kind === "modal" ? "route--modal" : "route--page",
@@ -79,6 +87,7 @@ const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, acti
       tabIndex={-1}
       inert={!active}
       aria-hidden={covered || undefined}
+      onFocus={remember}
     >
       {isRoot ? (typeof root === "function" ? root(entry.argument) : root) : entry.build()}
     </section>

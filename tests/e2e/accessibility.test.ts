@@ -193,3 +193,71 @@ describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
     await context.close();
   });
 });
+
+interface Focused {
+  inside: boolean;
+  ring: boolean;
+}
+
+/** Where the keyboard focus is, whether it lies in the given element and whether it shows a ring. */
+async function focused(page: Page, within: string): Promise<Focused> {
+  return page.evaluate((selector) => {
+    const at = document.activeElement;
+    const style = at ? getComputedStyle(at) : undefined;
+    return {
+      inside: at?.closest(selector) !== null && at !== null,
+      ring:
+        style !== undefined && style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2,
+    };
+  }, within);
+}
+
+async function home(): Promise<Page> {
+  const { page } = await openPhone(browser, { locale: "en-US" });
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+    timeout: 20_000,
+  });
+  return page;
+}
+
+/** The sign-in screen, reached by keyboard from the drawer. */
+async function signInByKeyboard(page: Page): Promise<void> {
+  await page.locator("header.home__bar button").first().press("Enter");
+  await page.locator(".drawer__sign-in").press("Enter");
+  await page.locator(".login__form").waitFor();
+}
+
+const HELD: [string, (page: Page) => Promise<void>, string, string, string][] = [
+  // [what opens, how its screen is reached, its control, the open dialog, the key that leaves it]
+  [
+    "drawer",
+    async () => undefined,
+    "header.home__bar > button:first-child",
+    '[data-testid="drawer"]',
+    "Escape",
+  ],
+  ["dialling-code sheet", signInByKeyboard, ".login__code", ".sheet", "Escape"],
+  ["sign-in alert", signInByKeyboard, ".login__submit", ".alert", "Enter"],
+];
+
+describe("by keyboard alone", () => {
+  it.each(HELD)("the %s holds the focus and gives it back", async (_, reach, control, dialog, leave) => {
+    const page = await home();
+    await reach(page);
+    await page.locator(control).focus();
+    expect(await focused(page, control)).toEqual({ inside: true, ring: true });
+    await page.keyboard.press("Enter");
+    await settled(page, dialog);
+    const walk: Focused[] = [];
+    for (let step = 0; step < 25; step++) {
+      await page.keyboard.press(step % 5 === 4 ? "Shift+Tab" : "Tab");
+      walk.push(await focused(page, dialog));
+    }
+    expect(walk.filter((f) => !f.inside || !f.ring)).toEqual([]);
+    await page.keyboard.press(leave);
+    await page.locator(dialog).waitFor({ state: "detached" });
+    expect(await focused(page, control)).toEqual({ inside: true, ring: true });
+    await page.context().close();
+  });
+});
