@@ -127,6 +127,7 @@ describe("readable theme colours", () => {
 describe("every theme's texts read", () => {
   const css = (theme: AppTheme, name: `--${string}`) => theme.themeData[name] ?? "";
   const argb = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+  const shades = (gradient: string) => gradient.match(/#[0-9a-f]{6}/g) ?? [];
   it.each(AppTheme.SUPPORTS.map((t) => [t.id, t] as const))(
     "%s: bar, header, accent and outline texts at 4.5:1",
     (_, theme) => {
@@ -137,7 +138,19 @@ describe("every theme's texts read", () => {
         ["accent text", argb(css(theme, "--on-accent")), theme.accentColor],
         ["primary text", argb(css(theme, "--on-primary")), theme.primaryColor],
         ["outline on white", argb(css(theme, "--primary-ink")), 0xffffffff],
+        // Full-screen gradients carry text on every shade.
+        ...shades(css(theme, "--login-gradient")).map((shade): [string, number, number] => [
+          `sign-in text on ${shade}`,
+          argb(css(theme, "--login-font")),
+          argb(shade),
+        ]),
+        ...shades(css(theme, "--share-gradient")).map((shade): [string, number, number] => [
+          `share text on ${shade}`,
+          argb(css(theme, "--share-font")),
+          argb(shade),
+        ]),
       ];
+      expect(shades(css(theme, "--login-gradient"))).toHaveLength(AppTheme.LOGIN_SHADES.length);
       const failing = pairs
         .filter(([, ink, ground]) => ColorUtils.contrast(ink, ground) < 4.5)
         .map(([what]) => what);

@@ -63,8 +63,28 @@ export class AppTheme {
     return `0 0 2px 0 ${ColorUtils.toCss(0x42000000)}`;
   }
 
+  static readonly LOGIN_SHADES = [0, 20, 40] as const;
+  static readonly SHARE_SHADES = [50, 40, 10] as const;
+
+  /**
+   * A full-screen gradient of the theme's colour lightened by each amount, with text anywhere on
+   * it: black or white as the colour suggests, and each shade held back as far as the text needs.
+   */
+  readableGradient(amounts: readonly number[]): { css: string; ink: Argb } {
+    const c = this.gradientColor;
+    const ink = ColorUtils.textOn(ColorUtils.readableOn(c), [c]);
+    const shades = amounts.map((amount) => {
+      let step = amount;
+      while (step > 0 && ColorUtils.contrast(ink, ColorUtils.light(c, step)) < 4.5) step--;
+      return ColorUtils.light(c, step);
+    });
+    return { css: ColorUtils.gradientOf(shades), ink };
+  }
+
   private buildThemeData(): ThemeData {
     const css = ColorUtils.toCss;
+    const login = this.readableGradient(AppTheme.LOGIN_SHADES);
+    const share = this.readableGradient(AppTheme.SHARE_SHADES);
     return {
       "--primary": css(this.primaryColor),
       // Text on the bars and headers is the theme's own colour only where it reads.
@@ -86,6 +106,11 @@ export class AppTheme {
       "--card-shadow": this.getBoxShadow(),
       "--web-progress": css(ColorUtils.light(this.primaryColor, -30)),
       "--detail-gradient": ColorUtils.lightenedGradient(this.gradientColor, [0, 50, 0]),
+      // Full-screen gradients with text anywhere on them: the text reads on every shade.
+      "--login-gradient": login.css,
+      "--login-font": css(login.ink),
+      "--share-gradient": share.css,
+      "--share-font": css(share.ink),
       "--appbar-elevation": "0 2px 4px rgba(0, 0, 0, 0.24)",
       "--appbar-title-size": "18px",
     };

@@ -71,6 +71,11 @@ export const ColorUtils = {
 
   /** A top-to-bottom CSS gradient through `colour` lightened by each amount in turn. */
   lightenedGradient(colour: Argb, amounts: readonly number[]): string {
-    return `linear-gradient(to bottom, ${amounts.map((amount) => ColorUtils.toCss(ColorUtils.light(colour, amount))).join(", ")})`;
+    return ColorUtils.gradientOf(amounts.map((amount) => ColorUtils.light(colour, amount)));
+  },
+
+  /** A top-to-bottom CSS gradient through the colours in turn. */
+  gradientOf(colours: readonly Argb[]): string {
+    return `linear-gradient(to bottom, ${colours.map(ColorUtils.toCss).join(", ")})`;
   },
 };

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { App } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
-import { SettingConfig } from "../../config/SettingConfig";
 import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import { Platform } from "../../platform/Platform";
@@ -9,7 +8,6 @@ import { Icon } from "../../ui/Icon";
 import { hideKeyboard } from "../../ui/keyboard";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { useObservable } from "../../ui/useObservable";
-import { ColorUtils } from "../../utils/ColorUtils";
 import { ImageButton } from "../widget/ImageButton";
 import { AGREEMENT_ASSET, AGREEMENT_FILE, fromAsset } from "./agreementCopy";
 import type { LoginPageModel } from "./LoginPageModel";
@@ -27,13 +25,7 @@ const METHOD_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** Three shades of the theme's header colour, top to bottom, and a text colour that reads on them. */
-function colours(): { background: string; color: string } {
-  const colour = SettingConfig.appTheme().gradientColor;
-  return {
-    background: ColorUtils.lightenedGradient(colour, [0, 20, 40]),
-    color: ColorUtils.toCss(ColorUtils.readableOn(colour)),
-  };
-}
+const COLOURS = { background: "var(--login-gradient)", color: "var(--login-font)" };
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, "").slice(0, max);
 
@@ -82,7 +74,7 @@ export function LoginUI1({ model, navigator }: { model: LoginPageModel; navigato
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       className="login__form"
-      style={colours()}
+      style={COLOURS}
       onClick={(event) => {
         if (event.target === event.currentTarget) hideKeyboard();
       }}

@@ -1,23 +1,16 @@
 import { useRef } from "react";
 import { App, errorText } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
-import { SettingConfig } from "../../config/SettingConfig";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
-import { ColorUtils } from "../../utils/ColorUtils";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { shareRequest } from "./shareApp";
 import "./ShareAppPage.css";
 
 const PAUSE_MS = 500;
-
-function background(): string {
-  const colour = SettingConfig.appTheme().gradientColor;
-  return ColorUtils.lightenedGradient(colour, [50, 40, 10]);
-}
 
 /** A full-screen invitation: the app's icon and name, and a button that shares its download link. */
 export function ShareAppPage() {
@@ -37,14 +30,10 @@ export function ShareAppPage() {
       closeLoading.current = undefined;
     }
   };
-  const colour = SettingConfig.appTheme().gradientColor;
   return (
     <div
       className="page share-page"
-      style={{
-        background: background(),
-        color: ColorUtils.toCss(ColorUtils.readableOn(ColorUtils.light(colour, 40))),
-      }}
+      style={{ background: "var(--share-gradient)", color: "var(--share-font)" }}
     >
       {/* No title bar; a way back for those without a back key. */}
       <button
