@@ -110,6 +110,12 @@ class LeafletMapView implements MapView {
     });
     this.map.on("moveend", () => callbacks.onCameraIdle());
     this.map.on("click", () => callbacks.onTap());
+    // A marker reached by Tab outside the visible map is brought into view.
+    this.map.getPane("markerPane")?.addEventListener("focusin", (event) => {
+      const shown = [...this.shown.values()].find((s) => s.marker.getElement() === event.target);
+      const at = shown?.marker.getLatLng();
+      if (at && !this.map.getBounds().contains(at)) this.map.panTo(at);
+    });
   }
 
   private icon(picture: ScaledPicture): Leaflet.Icon {

@@ -1,0 +1,58 @@
+// Developer aid: screenshots of the offline banner on the map and the list, and of the keyboard
+// focus on the home screen and in the drawer, at phone size into screenshots/. Runs its own server
+// on the built client (`npm run build` first): `npx tsx scripts/stateScreens.ts [locale]`.
+import { mkdirSync } from "node:fs";
+import { startTestApp } from "../server/testing/testApp";
+import { launchChromium } from "./chromium";
+
+const locale = process.argv[2] ?? "en-US";
+
+async function main() {
+  const running = await startTestApp();
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale,
+    geolocation: { latitude: 22.2976, longitude: 114.1722 },
+    permissions: ["geolocation"],
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log("pageerror:", e.message));
+  mkdirSync("screenshots", { recursive: true });
+  const shot = async (name: string) => {
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `screenshots/${name}-${locale}.png` });
+  };
+  const markers = () =>
+    page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+      timeout: 20_000,
+    });
+  await page.goto(`${running.origin}/`);
+  await markers();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Keyboard focus: three steps into the home screen, then into the drawer.
+  for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
+  await shot("focus-home");
+  await page.locator("header.home__bar > button:first-child").focus();
+  await page.keyboard.press("Enter");
+  for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
+  await shot("focus-drawer");
+  await page.keyboard.press("Escape");
+  // Offline: the kept sites, on the map and in the list.
+  await context.setOffline(true);
+  await page.reload();
+  await markers();
+  await shot("offline-map");
+  await page.locator("header.home__bar button").last().click();
+  await page.locator(".site-list-info__name").first().waitFor();
+  await shot("offline-list");
+  await browser.close();
+  await running.close();
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
