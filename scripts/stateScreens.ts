@@ -1,5 +1,6 @@
-// Developer aid: screenshots of the offline banner on the map and the list, and of the keyboard
-// focus on the home screen and in the drawer, at phone size into screenshots/. Runs its own server
+// Developer aid: screenshots of the map's filters, a card pointing to the nearest site that can
+// serve, the favourites, the offline banner on the map and the list, and the keyboard focus on the
+// home screen and in the drawer, at phone size into screenshots/. Runs its own server
 // on the built client (`npm run build` first): `npx tsx scripts/stateScreens.ts [locale]`.
 import { mkdirSync } from "node:fs";
 import { startTestApp } from "../server/testing/testApp";
@@ -32,6 +33,27 @@ async function main() {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // A closed site's card names the nearest that can lend and take back; starred, then the list.
+  await page.locator(".leaflet-marker-icon").nth(0).click();
+  await page.getByTestId("site-card").waitFor();
+  await shot("card-alternatives");
+  await page.locator(".home-site-info__star").click();
+  await page.locator(".site-alternatives__choice").first().click();
+  await shot("card-chosen");
+  await page.locator(".home-site-info__star").click();
+  await page.locator(".map-filters__toggle").first().click();
+  await shot("map-filtered");
+  await page.locator(".map-filters__toggle").first().click();
+  await page.locator("header.home__bar button").last().click();
+  await page.locator(".site-list-info__name").first().waitFor();
+  await shot("list-stars");
+  await page.locator(".site-list-page__favourites").click();
+  await shot("list-favourites");
+  await page.locator(".site-list-info").first().click();
+  await page.getByTestId("site-detail").waitFor();
+  await shot("detail-star");
+  await page.goto(`${running.origin}/`);
+  await markers();
   // Keyboard focus: three steps into the home screen, then into the drawer.
   for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
   await shot("focus-home");

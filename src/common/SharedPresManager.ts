@@ -1,3 +1,4 @@
+import { ProjectConfig } from "../config/ProjectConfig";
 import { runValue } from "../core/runState";
 import { Platform } from "../platform/Platform";
 import type { Preferences } from "../platform/preferences/Preferences";
@@ -12,6 +13,8 @@ export const SharedPresManager = {
   KEY_LANGUAGE_TAG: "KEY_LANGUAGE_TAG",
   /** The last site list received, for a start without network. */
   KEY_LAST_SITES: "KEY_LAST_SITES",
+  /** The user's favourite sites: the project's own, as site ids differ between operators. */
+  keyFavouriteSites: () => `${ProjectConfig.name}_FAVOURITE_SITES`,
 
   async instance(): Promise<Preferences> {
     handle.value ??= Platform.preferences;

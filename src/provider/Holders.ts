@@ -1,11 +1,12 @@
 import { DemoProvider } from "./DemoProvider";
+import { FavouritesProvider } from "./FavouritesProvider";
 import { LangProvider } from "./LangProvider";
 import { MapProvider } from "./MapProvider";
 import { MapSiteProvider } from "./MapSiteProvider";
 import { ThemeProvider } from "./ThemeProvider";
 import { UserInfoProvider } from "./UserInfoProvider";
 
-/** The six holders the root owns for the whole run. */
+/** The holders the root owns for the whole run. */
 export interface Holders {
   demo: DemoProvider;
   lang: LangProvider;
@@ -13,6 +14,7 @@ export interface Holders {
   theme: ThemeProvider;
   mapSite: MapSiteProvider;
   userInfo: UserInfoProvider;
+  favourites: FavouritesProvider;
 }
 
 export function createHolders(): Holders {
@@ -23,5 +25,6 @@ export function createHolders(): Holders {
   const theme = new ThemeProvider();
   const mapSite = new MapSiteProvider();
   const userInfo = new UserInfoProvider();
-  return { demo, lang, map, theme, mapSite, userInfo };
+  const favourites = new FavouritesProvider();
+  return { demo, lang, map, theme, mapSite, userInfo, favourites };
 }

@@ -1,4 +1,5 @@
 import { Observable } from "../core/Observable";
+import { NO_FILTERS, passesFilters, type SiteFilters } from "../utils/siteService";
 
 /** A site as the server sent it, kept as one shared mutable map: never copied. */
 export type SiteRecord = Record<string, unknown>;
@@ -16,6 +17,10 @@ export type SitesState =
 export class MapSiteProvider extends Observable {
   sites: SiteRecord[] | undefined;
   site: SiteRecord | undefined;
+  /** When the list in hand was received (for a kept list, when it was received back then). */
+  receivedAt: number | undefined;
+  /** The map's filters; the list page shows every site whatever they say. */
+  filters: SiteFilters = NO_FILTERS;
   state: SitesState = { kind: "idle" };
   /** Asks again after a failure; set by the map that asked. */
   retry: (() => void) | undefined;
@@ -26,9 +31,20 @@ export class MapSiteProvider extends Observable {
     this.notifyListeners();
   }
 
-  initSites(list: SiteRecord[] | undefined): void {
+  initSites(list: SiteRecord[] | undefined, receivedAt = Date.now()): void {
     this.sites = list;
+    this.receivedAt = list ? receivedAt : undefined;
     this.notifyListeners();
+  }
+
+  setFilters(filters: SiteFilters): void {
+    this.filters = filters;
+    this.notifyListeners();
+  }
+
+  /** The sites whose markers show under the filters. */
+  get shownSites(): SiteRecord[] {
+    return (this.sites ?? []).filter((site) => passesFilters(site, this.filters));
   }
 
   select(id: number): SiteRecord | undefined {

@@ -27,6 +27,7 @@ import Navigation from "lucide-react/icons/navigation";
 import Palette from "lucide-react/icons/palette";
 import Pencil from "lucide-react/icons/pencil";
 import PictureInPicture2 from "lucide-react/icons/picture-in-picture-2";
+import RefreshCw from "lucide-react/icons/refresh-cw";
 import Scan from "lucide-react/icons/scan";
 import ScanLine from "lucide-react/icons/scan-line";
 import Search from "lucide-react/icons/search";
@@ -34,6 +35,7 @@ import Settings from "lucide-react/icons/settings";
 import Share2 from "lucide-react/icons/share-2";
 import Shield from "lucide-react/icons/shield";
 import Smartphone from "lucide-react/icons/smartphone";
+import Star from "lucide-react/icons/star";
 import Timer from "lucide-react/icons/timer";
 import TriangleAlert from "lucide-react/icons/triangle-alert";
 import Wallet from "lucide-react/icons/wallet";
@@ -77,6 +79,8 @@ const ICONS = {
   chevronDown: ChevronDown,
   phone: Smartphone,
   edit: Pencil,
+  star: Star,
+  refresh: RefreshCw,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICONS;

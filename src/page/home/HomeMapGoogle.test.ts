@@ -249,6 +249,76 @@ describe("markers", () => {
   });
 });
 
+describe("the map's filters", () => {
+  const list = () => [
+    site(1),
+    site(2, { borrow: false }),
+    site(3, { empty: false }),
+    site(4, { open: false }),
+    site(5, { borrow: false, empty: false }),
+  ];
+  const shownIds = () => map.markerNotifier.value.markers.filter((m) => m.consumeTaps).map((m) => m.id);
+
+  it.each([
+    ["both off: every site", { borrow: false, return: false }, ["1", "2", "3", "4", "5"]],
+    ["can borrow", { borrow: true, return: false }, ["1", "3"]],
+    ["can return", { borrow: false, return: true }, ["1", "2"]],
+    ["both", { borrow: true, return: true }, ["1"]],
+  ])("%s shows the markers of %j", (_, filters, ids) => {
+    sites.initSites(list());
+    map.setFilters(filters);
+    expect(shownIds()).toEqual(ids);
+    // The user's own marker always shows.
+    expect(map.markerNotifier.value.markers.at(-1)?.consumeTaps).toBe(false);
+  });
+
+  it.each([
+    ["keeps a selected site that still shows", 3, { borrow: true, return: false }, 3],
+    ["drops a selected site that is hidden", 2, { borrow: true, return: false }, undefined],
+  ])("%s", (_, selected, filters, after) => {
+    sites.initSites(list());
+    map.onMarkerTap(selected);
+    map.setFilters(filters);
+    expect(sites.site?.id).toBe(after);
+    expect(sites.shownSites.map((s) => s.id)).toEqual(filters.return ? [1, 2] : [1, 3]);
+  });
+
+  it("keeps the filters for the next reply's markers", async () => {
+    map.setFilters({ borrow: true, return: false });
+    map.callbacks.onCameraMove([22.31, 114.2]);
+    map.callbacks.onCameraIdle();
+    ports.http.answer(0, reply(list()));
+    await settled();
+    expect(shownIds()).toEqual(["1", "3"]);
+  });
+});
+
+describe("choosing a site from the card", () => {
+  it("selects the chosen site and flies there, keeping the selection through the flight", async () => {
+    sites.initSites([site(1, { borrow: false }), site(2, { lat: 22.31, lng: 114.19 })]);
+    map.updateMarkers(sites.sites);
+    map.onMarkerTap(1);
+    const chosen = sites.sites?.[1] as SiteRecord;
+    map.chooseSite(chosen);
+    expect(sites.site).toBe(chosen);
+    expect(map.controller?.animateCamera).toHaveBeenLastCalledWith(
+      [expect.closeTo(22.304, 2), expect.closeTo(114.184, 2)],
+      17,
+    );
+    map.callbacks.onCameraMoveStarted();
+    expect(sites.site).toBe(chosen);
+    // The flight's rest asks as every rest does, and the user's next move clears the selection.
+    map.callbacks.onCameraIdle();
+    expect(ports.http.requested).toHaveLength(1);
+    ports.http.answer(0, reply([site(1, { borrow: false }), site(2)]));
+    await settled();
+    // The new records carry their distances for the card, though the markers wait.
+    expect(sites.sites?.map((s) => typeof s._distance)).toEqual(["number", "number"]);
+    map.callbacks.onCameraMoveStarted();
+    expect(sites.site).toBeUndefined();
+  });
+});
+
 describe("location", () => {
   it("says the map is not ready before the map view exists", async () => {
     await new HomeMapGoogle(sites).location();

@@ -10,6 +10,7 @@ import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
 import { LastSites, type SitesAnswer } from "../../utils/LastSites";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
+import { passesFilters, type SiteFilters } from "../../utils/siteService";
 import { siteSentence } from "../site/siteFields";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
@@ -31,6 +32,16 @@ function number(record: SiteRecord, key: string): number {
 
 function onEarth([lat, lng]: LatLng): boolean {
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
+/** Distances from the user for a list whose markers wait (a site is selected): the card names them. */
+function measure(list: readonly SiteRecord[], me: LatLng | undefined): void {
+  if (!me) return;
+  for (const record of list) {
+    if (typeof record.lat !== "number" || typeof record.lng !== "number") continue;
+    const position = GpsUtil.bd09_To_Gcj02(record.lat, record.lng);
+    if (onEarth(position)) record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
+  }
 }
 
 const samePoint = (a: LatLng, b: LatLng) => a[0] === b[0] && a[1] === b[1];
@@ -81,15 +92,22 @@ export class HomeMapGoogle implements HomeMap {
   closedIconSelected: ScaledPicture | undefined;
   /** The query started with the flight to the user, kept for the rest at its end. */
   private prefetch: { target: LatLng; reply: Promise<SitesAnswer> } | undefined;
+  /** The camera flies to a site the user chose from a card: that move keeps the selection. */
+  private flyingToChoice = false;
 
   constructor(private readonly mapSiteProvider: MapSiteProvider) {}
 
   readonly callbacks: MapCallbacks = {
-    onCameraMoveStarted: () => this.clearSelection(),
+    onCameraMoveStarted: () => {
+      if (!this.flyingToChoice) this.clearSelection();
+    },
     onCameraMove: (target) => {
       this.cameraTarget = [target[0], target[1]];
     },
-    onCameraIdle: () => this.listSite(),
+    onCameraIdle: () => {
+      this.flyingToChoice = false;
+      this.listSite();
+    },
     onTap: () => this.clearSelection(),
   };
 
@@ -129,6 +147,31 @@ export class HomeMapGoogle implements HomeMap {
     await sleep(FIRST_LOCATION_DELAY_MS);
     if (signal?.aborted || this.controller !== controller) return;
     await this.location();
+  }
+
+  /** Selects a site named on the selected site's card and moves the camera to it. */
+  chooseSite(site: SiteRecord): void {
+    if (typeof site.id !== "number") return;
+    this.onMarkerTap(site.id);
+    const controller = this.controller;
+    if (!controller || this.mapSiteProvider.site !== site) return;
+    try {
+      const position = GpsUtil.bd09_To_Gcj02(number(site, "lat"), number(site, "lng"));
+      if (!onEarth(position)) return;
+      this.flyingToChoice = true;
+      controller.animateCamera(position, USER_ZOOM);
+    } catch (error) {
+      App.logger.error("chooseSite:", errorText(error));
+    }
+  }
+
+  /** New filters: hidden sites lose their markers, and a hidden selected site its selection. */
+  setFilters(filters: SiteFilters): void {
+    this.mapSiteProvider.setFilters(filters);
+    const selected = this.mapSiteProvider.site;
+    if (selected && !passesFilters(selected, filters)) this.mapSiteProvider.unSelect();
+    const id = this.mapSiteProvider.site?.id;
+    this.updateMarkers(this.mapSiteProvider.sites, typeof id === "number" ? id : -1);
   }
 
   /** The view's engine is gone: its controller must not be driven any more. */
@@ -220,13 +263,14 @@ export class HomeMapGoogle implements HomeMap {
       this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
       throw error;
     }
-    this.mapSiteProvider.initSites(list);
+    this.mapSiteProvider.initSites(list, keptAt);
     this.mapSiteProvider.setState(
       keptAt === undefined ? { kind: "ready" } : { kind: "offline", at: keptAt },
       keptAt === undefined ? undefined : () => this.listSite(),
     );
     if (!list) throw new Error("reply without site list");
     if (!this.mapSiteProvider.site) this.updateMarkers(list);
+    else measure(list, this.myPosition);
   }
 
   updateMarkers(list: readonly SiteRecord[] | undefined, siteId = -1): void {
@@ -235,6 +279,7 @@ export class HomeMapGoogle implements HomeMap {
     try {
       const me = this.myPosition;
       if (!me) throw new Error("no position of the user");
+      const filters = this.mapSiteProvider.filters;
       const markers: MapMarker[] = [];
       for (const record of list) {
         const id = typeof record.id === "number" ? record.id : 0;
@@ -252,6 +297,7 @@ export class HomeMapGoogle implements HomeMap {
         // All or nothing: one site that cannot be placed leaves the shown markers as they were.
         if (!onEarth(position)) throw new SiteRecordError(`site ${id}: position off the map`);
         record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
+        if (!passesFilters(record, filters)) continue;
         markers.push({
           id: String(id),
           position,

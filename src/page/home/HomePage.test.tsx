@@ -74,6 +74,27 @@ describe("HomePage", () => {
     expect(ports.maps.views[1]?.callbacks).toBe(ports.maps.views[0]?.callbacks);
   });
 
+  it.each([
+    [30_000, 0],
+    [61_000, 1],
+  ])("back in the foreground after %s ms away, asks for the sites %s more time(s)", async (away, more) => {
+    ports.permissions.states.location = "granted";
+    ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    // The flight to the user ends; its rest takes the query started with it.
+    act(() => ports.maps.views[0]?.callbacks.onCameraIdle());
+    expect(ports.http.requested).toHaveLength(1);
+    const now = Date.now();
+    const clock = vi.spyOn(Date, "now").mockReturnValue(now);
+    act(() => ports.lifecycle.setVisible(false));
+    clock.mockReturnValue(now + away);
+    act(() => ports.lifecycle.setVisible(true));
+    expect(ports.http.requested).toHaveLength(1 + more);
+    expect(ports.http.requested.every((url) => url.includes("/site/around/list"))).toBe(true);
+    clock.mockRestore();
+  });
+
   it("tells a location request without map view", () => {
     HomePageEvent.openLocation(undefined);
     expect(ports.overlay.toasts).toEqual(["not found homeMap"]);

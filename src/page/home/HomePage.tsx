@@ -6,6 +6,7 @@ import { runValue } from "../../core/runState";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
@@ -19,12 +20,15 @@ import { HomeMapGoogle } from "./HomeMapGoogle";
 import { HomeMapGoogleView } from "./HomeMapGoogleView";
 import { HomePageEvent } from "./HomePageEvent";
 import { HomeSiteInfo } from "./HomeSiteInfo";
+import { MapFilters } from "./MapFilters";
 import { showHowToUse } from "./showHowToUse";
 import "./HomePage.css";
 
 const LOGIN_TIP_DELAY_MS = 500;
 const ONLINE_RETRY_MS = 3000;
 const OFFLINE_POLL_MS = 10_000;
+/** Away from the app longer than this, the sites are asked for again on return. */
+const STALE_AFTER_MS = 60_000;
 
 /** For the whole run: the how-to-use dialog shows at most once after a login. */
 const didShow = runValue(() => false);
@@ -47,7 +51,8 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
       map instanceof HomeMapGoogle ? map.clearSelection() : mapSite.unSelect(),
     );
   }, [site, map, mapSite, navigator]);
-  return <HomeSiteInfo site={site} />;
+  const choose = map instanceof HomeMapGoogle ? (chosen: SiteRecord) => map.chooseSite(chosen) : undefined;
+  return <HomeSiteInfo site={site} sites={mapSite.shownSites} onChoose={choose} />;
 }
 
 /** The main screen: a frame around the map, with the drawer, the bottom bar and the site card. */
@@ -106,6 +111,24 @@ export function HomePage({ first = false }: { first?: boolean }) {
     };
   }, [holders.mapSite]);
 
+  useEffect(() => {
+    runInBackground(holders.favourites.load(), "favourites:");
+  }, [holders.favourites]);
+
+  // Back in the foreground after a while: the sites are asked for again, as a camera rest does.
+  useEffect(() => {
+    let hiddenAt: number | undefined;
+    return Platform.lifecycle.subscribe(() => {
+      if (!Platform.lifecycle.visible) {
+        hiddenAt ??= Date.now();
+        return;
+      }
+      const away = hiddenAt === undefined ? 0 : Date.now() - hiddenAt;
+      hiddenAt = undefined;
+      if (away > STALE_AFTER_MS && views.current instanceof HomeMapGoogle) views.current.listSite();
+    });
+  }, [views]);
+
   const map = views.current;
   return (
     <div className="page home">
@@ -144,6 +167,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
         ) : (
           <HomeMapBaiduView />
         )}
+        {map instanceof HomeMapGoogle && <MapFilters map={map} />}
         <SitesNotice place="map" />
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">

@@ -2,42 +2,59 @@ import { runInBackground } from "../../common/App";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { GpsUtil } from "../../utils/GpsUtil";
+import { FavouriteStar } from "../site/FavouriteStar";
+import { SiteAlternatives } from "../site/SiteAlternatives";
 import { SiteStatusLines } from "../site/SiteStatusLines";
+import { SitesFreshness } from "../site/SitesFreshness";
 import { availabilityMarks, distanceOf, fieldText, isTrue } from "../site/siteFields";
 import "../site/siteCards.css";
 
+interface Props {
+  site: SiteRecord | undefined;
+  /** The sites the map shows, for the nearest that can serve where this one cannot. */
+  sites?: readonly SiteRecord[];
+  onChoose?: (site: SiteRecord) => void;
+}
+
 /** The card of the selected site over the map; a tap opens the site's detail. */
-export function HomeSiteInfo({ site }: { site: SiteRecord | undefined }) {
+export function HomeSiteInfo({ site, sites = [], onChoose }: Props) {
   const navigator = useNavigator();
   if (!site) return null;
   const open = isTrue(site, "open");
   const marks = availabilityMarks(site);
   return (
-    <button
-      type="button"
-      className={open ? "home-site-info" : "home-site-info home-site-info--closed"}
-      data-testid="site-card"
-      onClick={() => runInBackground(navigator.push("/site/detail", site), "site detail:")}
-    >
-      <div className="home-site-info__top">
-        <strong className="ellipsis home-site-info__name">
-          <bdi>{fieldText(site, "name")}</bdi>
-        </strong>
-        <SiteStatusLines site={site} clock="clock" />
+    <div className={open ? "home-site-info" : "home-site-info home-site-info--closed"}>
+      <button
+        type="button"
+        className="home-site-info__open"
+        data-testid="site-card"
+        onClick={() => runInBackground(navigator.push("/site/detail", site), "site detail:")}
+      >
+        <div className="home-site-info__top">
+          <strong className="ellipsis home-site-info__name">
+            <bdi>{fieldText(site, "name")}</bdi>
+          </strong>
+          <SiteStatusLines site={site} clock="clock" />
+        </div>
+        <div className="home-site-info__bottom">
+          <span className="home-site-info__distance">{GpsUtil.getDistanceText(distanceOf(site))}</span>
+          <span className="marks">
+            {marks.map((m) => (
+              <span
+                key={m.text}
+                className={`mark mark--home ${open && m.on ? "mark--filled" : ""} ${open ? "" : "mark--grey"}`}
+              >
+                {m.text}
+              </span>
+            ))}
+          </span>
+        </div>
+      </button>
+      <FavouriteStar site={site} className="home-site-info__star" />
+      <div className="home-site-info__extra">
+        {onChoose && <SiteAlternatives selected={site} sites={sites} onChoose={onChoose} />}
+        <SitesFreshness />
       </div>
-      <div className="home-site-info__bottom">
-        <span className="home-site-info__distance">{GpsUtil.getDistanceText(distanceOf(site))}</span>
-        <span className="marks">
-          {marks.map((m) => (
-            <span
-              key={m.text}
-              className={`mark mark--home ${open && m.on ? "mark--filled" : ""} ${open ? "" : "mark--grey"}`}
-            >
-              {m.text}
-            </span>
-          ))}
-        </span>
-      </div>
-    </button>
+    </div>
   );
 }

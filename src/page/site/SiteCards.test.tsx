@@ -113,7 +113,7 @@ describe("the list's cards for a screen reader", () => {
       void navigator.push("/site/list");
     });
     expect(
-      screen.getAllByRole("button", { name: /Harbour|Night/ }).map((b) => b.getAttribute("aria-label")),
+      screen.getAllByRole("button", { name: /^(Harbour|Night)/ }).map((b) => b.getAttribute("aria-label")),
     ).toEqual([
       "Harbour Mall, Open, 420 m, Can borrow, No free slot",
       "Night Market, Closed, 2.50 km, Can borrow, Can return",

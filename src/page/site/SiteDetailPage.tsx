@@ -6,6 +6,7 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { isRecord } from "../../utils/siteRecords";
 import { HomePageEvent } from "../home/HomePageEvent";
+import { FavouriteStar } from "./FavouriteStar";
 import { SiteDetailButton } from "./SiteDetailButton";
 import { SiteDetailCard } from "./SiteDetailCard";
 import "./SiteDetailPage.css";
@@ -14,7 +15,14 @@ import "./SiteDetailPage.css";
 export function SiteDetailPage({ site }: { site: unknown }) {
   const navigator = useNavigator();
   return (
-    <Page appBar={<AppBar title={Lang.t("site_detail_title")} />}>
+    <Page
+      appBar={
+        <AppBar
+          title={Lang.t("site_detail_title")}
+          actions={isRecord(site) && <FavouriteStar site={site} className="site-detail__star" />}
+        />
+      }
+    >
       {isRecord(site) ? (
         <div className="site-detail">
           <SiteDetailCard site={site} />

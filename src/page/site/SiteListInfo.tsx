@@ -1,6 +1,7 @@
 import { runInBackground } from "../../common/App";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
+import { FavouriteStar } from "./FavouriteStar";
 import { ListMarks } from "./ListMarks";
 import { SiteStatusLines } from "./SiteStatusLines";
 import { fieldText, listDistanceText, siteSentence } from "./siteFields";
@@ -10,7 +11,7 @@ import "./siteCards.css";
 export function SiteListInfo({ site }: { site: SiteRecord }) {
   const navigator = useNavigator();
   return (
-    <li>
+    <li className="site-list__item">
       <button
         type="button"
         className="site-list-info"
@@ -28,6 +29,7 @@ export function SiteListInfo({ site }: { site: SiteRecord }) {
           <ListMarks site={site} />
         </div>
       </button>
+      <FavouriteStar site={site} className="site-list-info__star" />
     </li>
   );
 }

@@ -1,10 +1,12 @@
 import { useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
+import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useObservable } from "../../ui/useObservable";
 import { SiteListInfo } from "./SiteListInfo";
+import { SitesFreshness } from "./SitesFreshness";
 import { SitesNotice } from "./SitesNotice";
 import "./SiteListPage.css";
 
@@ -15,25 +17,37 @@ const TABS: readonly { filter: Filter; label: "site_list_kezujie" | "site_list_k
   { filter: "empty", label: "site_list_keguihuan" },
 ];
 
-function SiteTab({ filter }: { filter: Filter }) {
-  const { mapSite } = useHolders();
+function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: boolean }) {
+  const { mapSite, favourites } = useHolders();
   useObservable(mapSite);
+  useObservable(favourites);
   // The server's order, not sorted by distance.
-  const kept = (mapSite.sites ?? []).filter((s) => s[filter] === true);
+  const kept = (mapSite.sites ?? []).filter(
+    (s) => s[filter] === true && (!favouritesOnly || favourites.has(s.id)),
+  );
+  const away = favouritesOnly ? favourites.awayFrom(mapSite.sites ?? []) : 0;
   // Looking, failed or refused: that is what the list says, not that there are no sites.
   if (!["ready", "idle", "offline"].includes(mapSite.state.kind) && kept.length === 0)
     return <SitesNotice place="list" />;
+  const awayLine = away > 0 && (
+    <p className="site-list-page__away">{printf(Lang.t("site_list_favourites_away"), away)}</p>
+  );
   if (kept.length === 0) {
     return (
-      <div className="site-list-empty" role="status">
-        <Icon name="info" size={64} color="#bbbbbb" />
-        <p>{Lang.t("site_list_wuwangdian")}</p>
-      </div>
+      <>
+        {awayLine}
+        <div className="site-list-empty" role="status">
+          <Icon name="info" size={64} color="#bbbbbb" />
+          <p>{Lang.t(favouritesOnly ? "site_list_no_favourites" : "site_list_wuwangdian")}</p>
+        </div>
+      </>
     );
   }
   return (
     <>
       <SitesNotice place="list" />
+      <SitesFreshness className="site-list-page__freshness" />
+      {awayLine}
       <ul className="site-list">
         {kept.map((site, index) => (
           // Records may lack an id; their place in the reply is stable until the next reply.
@@ -47,6 +61,7 @@ function SiteTab({ filter }: { filter: Filter }) {
 /** The sites of the latest reply on two tabs: where to borrow and where to return. */
 export function SiteListPage() {
   const [tab, setTab] = useState<Filter>("borrow");
+  const [favouritesOnly, setFavouritesOnly] = useState(false);
   const swipeFrom = useRef<number | undefined>(undefined);
   // A sideways swipe switches the tab, as on a phone; the direction follows the reading order.
   const endSwipe = (x: number | undefined) => {
@@ -85,7 +100,16 @@ export function SiteListPage() {
         }}
         onTouchEnd={(e) => endSwipe(e.changedTouches[0]?.clientX)}
       >
-        <SiteTab key={tab} filter={tab} />
+        <button
+          type="button"
+          className="site-list-page__favourites"
+          aria-pressed={favouritesOnly}
+          onClick={() => setFavouritesOnly(!favouritesOnly)}
+        >
+          <Icon name="star" size={18} />
+          {Lang.t("site_list_favourites_only")}
+        </button>
+        <SiteTab key={tab} filter={tab} favouritesOnly={favouritesOnly} />
       </div>
     </div>
   );

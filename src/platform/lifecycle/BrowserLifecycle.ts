@@ -1,6 +1,10 @@
 import type { Lifecycle } from "./Lifecycle";
 
 export class BrowserLifecycle implements Lifecycle {
+  get visible(): boolean {
+    return document.visibilityState === "visible";
+  }
+
   subscribe(listener: () => void): () => void {
     document.addEventListener("visibilitychange", listener);
     return () => document.removeEventListener("visibilitychange", listener);

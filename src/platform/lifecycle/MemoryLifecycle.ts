@@ -2,6 +2,13 @@ import type { Lifecycle } from "./Lifecycle";
 
 export class MemoryLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
+  visible = true;
+
+  /** The app goes to the background or comes back. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.change();
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -1,0 +1,36 @@
+import { Lang } from "../../language/Lang";
+import type { MessageKey } from "../../language/MessageKey";
+import { useHolders } from "../../provider/HoldersContext";
+import { Icon } from "../../ui/Icon";
+import { useObservable } from "../../ui/useObservable";
+import type { SiteFilters } from "../../utils/siteService";
+import type { HomeMapGoogle } from "./HomeMapGoogle";
+import "./MapFilters.css";
+
+const TOGGLES: readonly [keyof SiteFilters, MessageKey][] = [
+  ["borrow", "home_kejie"],
+  ["return", "home_kehuan"],
+];
+
+/** Two toggles over the map; each one on hides the markers of sites that cannot serve that way. */
+export function MapFilters({ map }: { map: HomeMapGoogle }) {
+  const { mapSite } = useHolders();
+  useObservable(mapSite);
+  const filters = mapSite.filters;
+  return (
+    <fieldset className="map-filters" aria-label={Lang.t("map_filters")}>
+      {TOGGLES.map(([name, label]) => (
+        <button
+          key={name}
+          type="button"
+          className={filters[name] ? "map-filters__toggle map-filters__toggle--on" : "map-filters__toggle"}
+          aria-pressed={filters[name]}
+          onClick={() => map.setFilters({ ...filters, [name]: !filters[name] })}
+        >
+          {filters[name] && <Icon name="check" size={16} />}
+          {Lang.t(label)}
+        </button>
+      ))}
+    </fieldset>
+  );
+}

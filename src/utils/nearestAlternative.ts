@@ -1,0 +1,39 @@
+import type { SiteRecord } from "../provider/MapSiteProvider";
+import { canLend, canReturn } from "./siteService";
+
+/** A site to go to instead, and how far it is from the user. */
+export interface Alternative {
+  site: SiteRecord;
+  distance: number;
+}
+
+/** Where to borrow and where to return, when the selected site cannot. */
+export interface Alternatives {
+  lend?: Alternative;
+  return?: Alternative;
+}
+
+const idOf = (site: SiteRecord) => (typeof site.id === "number" ? site.id : Number.POSITIVE_INFINITY);
+
+/**
+ * The nearest site of `sites` (distances from the user, as the cards show them) that serves where
+ * `selected` cannot: to borrow when it has nothing to lend or is closed, to return when it has no
+ * free slot or is closed. Ties go to the lower id; sites without a known distance are passed over.
+ */
+export function alternativesFor(selected: SiteRecord, sites: readonly SiteRecord[]): Alternatives {
+  const nearest = (serves: (site: SiteRecord) => boolean): Alternative | undefined => {
+    let best: Alternative | undefined;
+    for (const site of sites) {
+      const distance = site._distance;
+      if (site === selected || site.id === selected.id || !serves(site)) continue;
+      if (typeof distance !== "number" || !Number.isFinite(distance)) continue;
+      if (!best || distance < best.distance || (distance === best.distance && idOf(site) < idOf(best.site)))
+        best = { site, distance };
+    }
+    return best;
+  };
+  return {
+    lend: canLend(selected) ? undefined : nearest(canLend),
+    return: canReturn(selected) ? undefined : nearest(canReturn),
+  };
+}
