@@ -10,10 +10,10 @@ export interface BenchServer {
 /** The app and the sandbox on one loopback origin, as `npm start` serves them. */
 export async function startBenchServer(
   options: Omit<AppServerOptions, "host" | "port" | "handlers"> = { mode: "prod" },
-  { testMode = false }: { testMode?: boolean } = {},
+  { testMode = false, city = false }: { testMode?: boolean; city?: boolean } = {},
 ): Promise<BenchServer> {
   // Test mode: the SMS codes can be read back and no rate limit holds the runs up.
-  const services = await createServices({ env: {}, testMode });
+  const services = await createServices({ env: {}, testMode, city });
   const server = await startAppServer({
     host: "127.0.0.1",
     port: 0,

@@ -8,19 +8,33 @@ interface Figure {
   limit?: number;
   /** The limit itself holds ("≤") or only what lies below it ("<"). */
   strict?: boolean;
+  /** The limit is the least value that holds ("≥"), as for frames per second. */
+  atLeast?: boolean;
 }
 
 const figures: Figure[] = [];
 
 /** Notes a figure; gives the words to print beside it. */
 export function budget(name: string, value: number, unit: string, limit?: number, strict = false): string {
-  figures.push({ name, value, unit, limit, strict });
-  if (limit === undefined) return "(reported, no target)";
-  return `(target ${strict ? "<" : "≤"} ${limit} ${unit}: ${holds({ name, value, unit, limit, strict }) ? "holds" : "MISSED"})`;
+  return note({ name, value, unit, limit, strict });
 }
+
+/** Notes a figure that must reach `minimum`; gives the words to print beside it. */
+export function budgetAtLeast(name: string, value: number, unit: string, minimum: number): string {
+  return note({ name, value, unit, limit: minimum, atLeast: true });
+}
+
+function note(figure: Figure): string {
+  figures.push(figure);
+  if (figure.limit === undefined) return "(reported, no target)";
+  return `(target ${relation(figure)} ${figure.limit} ${figure.unit}: ${holds(figure) ? "holds" : "MISSED"})`;
+}
+
+const relation = (f: Figure) => (f.atLeast ? "≥" : f.strict ? "<" : "≤");
 
 function holds(figure: Figure): boolean {
   if (figure.limit === undefined) return true;
+  if (figure.atLeast) return figure.value >= figure.limit;
   return figure.strict ? figure.value < figure.limit : figure.value <= figure.limit;
 }
 
@@ -30,7 +44,7 @@ export function printBudgets(): void {
   console.log("| figure | measured | target | holds |");
   console.log("|---|---|---|---|");
   for (const f of figures) {
-    const target = f.limit === undefined ? "reported" : `${f.strict ? "<" : "≤"} ${f.limit} ${f.unit}`;
+    const target = f.limit === undefined ? "reported" : `${relation(f)} ${f.limit} ${f.unit}`;
     const verdict = f.limit === undefined ? "—" : holds(f) ? "yes" : "**no**";
     console.log(`| ${f.name} | ${Number(f.value.toFixed(2))} ${f.unit} | ${target} | ${verdict} |`);
   }

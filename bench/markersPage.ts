@@ -9,11 +9,31 @@ declare global {
   interface Window {
     bench: {
       ready: Promise<void>;
-      update(times: number): number[];
-      pan(ms: number): Promise<number>;
+      sites: number;
+      update(count: number, times: number): number[];
+      pan(count: number, ms: number): Promise<number>;
       nodes(): number;
     };
   }
+}
+
+/**
+ * The city's sites, nearest first: the around-list answers at most 500, so the city is asked for
+ * from a grid of points over it and the answers are joined.
+ */
+async function citySites(): Promise<SiteRecord[]> {
+  const seen = new Map<unknown, SiteRecord>();
+  for (let row = -3; row <= 3; row++)
+    for (let column = -3; column <= 3; column++) {
+      const lat = 22.2976 + row * 0.008;
+      const lng = 114.1722 + column * 0.009;
+      const reply = await (
+        await fetch(`/app/site/around/list?lng=${lng}&lat=${lat}&total=500&distance=1.2`)
+      ).json();
+      for (const site of reply.data as SiteRecord[]) seen.set(site.id, site);
+    }
+  const distance = (s: SiteRecord) => Math.hypot((s.lat as number) - 22.3036, (s.lng as number) - 114.1787);
+  return [...seen.values()].sort((a, b) => distance(a) - distance(b));
 }
 
 async function setUp() {
@@ -27,16 +47,15 @@ async function setUp() {
     serviceWorker: "./sw.js",
   });
   ProjectConfig.appHost = location.origin;
-  const reply = await (
-    await fetch("/app/site/around/list?lng=114.1722&lat=22.2976&total=500&distance=20000")
-  ).json();
-  const all = reply.data as SiteRecord[];
+  const all = await citySites();
+  window.bench.sites = all.length;
   const sites = new MapSiteProvider();
   const map = new HomeMapGoogle(sites);
   const element = document.getElementById("map") as HTMLElement;
   const view = await Platform.maps.create(element, {
-    target: [22.2976, 114.1722],
-    zoom: 14,
+    // The zoom the app shows the user's surroundings at.
+    target: [22.3036, 114.1787],
+    zoom: 17,
     callbacks: map.callbacks,
   });
   map.markerNotifier.subscribe(() => view.setMarkers(map.markerNotifier.value.markers));
@@ -47,11 +66,12 @@ async function setUp() {
   map.closedIcon = await Platform.images.scaleToPng(url("icon_site_grey_no_pin.png"), 80);
   map.closedIconSelected = await Platform.images.scaleToPng(url("icon_site_grey_no_pin.png"), 130);
   map.myPosition = [22.2976, 114.1722];
-  // Two lists of the same 200 sites, one nudged, so every update moves every marker.
-  const first = all.slice(0, 200);
-  const second = first.map((s) => ({ ...s, lat: (s.lat as number) + 0.0004 }));
   let flip = false;
-  window.bench.update = (times) => {
+  window.bench.update = (count, times) => {
+    // Two lists of the same sites, one nudged, so every update moves every marker.
+    const first = all.slice(0, count);
+    const second = first.map((s) => ({ ...s, lat: (s.lat as number) + 0.0004 }));
+    map.updateMarkers(first);
     const durations: number[] = [];
     for (let i = 0; i < times; i++) {
       flip = !flip;
@@ -61,8 +81,8 @@ async function setUp() {
     }
     return durations;
   };
-  window.bench.pan = async (ms) => {
-    map.updateMarkers(all.slice(0, 300));
+  window.bench.pan = async (count, ms) => {
+    map.updateMarkers(all.slice(0, count));
     const end = performance.now() + ms;
     let frames = 0;
     const targets: [number, number][] = [
@@ -78,7 +98,7 @@ async function setUp() {
       };
       const fly = () => {
         if (performance.now() > end) return;
-        view.controller.animateCamera(targets[i++ % 2] as [number, number], 15);
+        view.controller.animateCamera(targets[i++ % 2] as [number, number], 17);
         setTimeout(fly, 900);
       };
       fly();
@@ -89,6 +109,7 @@ async function setUp() {
 
 window.bench = {
   ready: Promise.resolve(),
+  sites: 0,
   update: () => [],
   pan: async () => 0,
   nodes: () => document.getElementsByTagName("*").length,

@@ -10,6 +10,7 @@ const HELP = `Usage: npm start -- [options]
   --host NAME  address to listen on (default: the host of appHost; also HOST); 0.0.0.0 for the network
   --prod       build the client and serve dist/ instead of the development server
   --seed N     draw another set of sandbox sites (whole number; also SANDBOX_SEED)
+  --city       add a dense city of 5,000 sandbox sites around Tsim Sha Tsui
   --help       this text
 `;
 
@@ -23,6 +24,7 @@ function options() {
         port: { type: "string" },
         host: { type: "string" },
         seed: { type: "string" },
+        city: { type: "boolean", default: false },
         help: { type: "boolean", default: false },
       },
     }).values;
@@ -64,7 +66,11 @@ async function main() {
     const { build } = await import("vite");
     await build({ logLevel: "warn" });
   }
-  const services = await createServices({ seed, testMode: process.env.SANDBOX_TEST_MODE === "1" });
+  const services = await createServices({
+    seed,
+    city: values.city,
+    testMode: process.env.SANDBOX_TEST_MODE === "1",
+  });
   console.log(
     `  user database: ${services.store.kind === "mysql" ? `MySQL at ${process.env.USERDB_HOST}` : "SQLite under data/"}`,
   );

@@ -13,6 +13,7 @@ export interface Services {
 
 export interface ServiceOptions {
   seed?: number;
+  city?: boolean;
   testMode?: boolean;
   hostileNames?: readonly string[];
   env?: NodeJS.ProcessEnv;
@@ -26,6 +27,7 @@ export async function createServices(options: ServiceOptions = {}): Promise<Serv
   const sandbox = createSandbox({
     store,
     seed: options.seed,
+    city: options.city,
     testMode: options.testMode,
     hostileNames: options.hostileNames,
     secret: env.SANDBOX_SECRET,

@@ -26,6 +26,8 @@ export { LOGIN_PAGE };
 export interface SandboxOptions {
   store: UserStore;
   seed?: number;
+  /** Seeds a dense city of sites besides the usual ones. */
+  city?: boolean;
   /** Exposes /__test/sms so browser tests can read a code; never on unless asked for. */
   testMode?: boolean;
   secret?: string;
@@ -46,7 +48,7 @@ export interface Sandbox {
 
 /** A small operator: site API, login requests, web pages, pictures and sessions. */
 export function createSandbox(options: SandboxOptions): Sandbox {
-  const sites = seedSites(options.seed ?? 1, { hostileNames: options.hostileNames });
+  const sites = seedSites(options.seed ?? 1, { hostileNames: options.hostileNames, city: options.city });
   const now = options.now ?? (() => new Date());
   const sessions = new Sessions();
   const tokens = new IdTokens(options.secret);

@@ -208,12 +208,18 @@ const HOURS = ["24h", "08:00-22:00", "10:00-23:30", "07:00-19:00", "11:00-02:00"
 
 export const FIRST_SITE_ID = 501;
 
+/** How many sites the dense city adds, and over how wide a disc. */
+export const CITY_SITES = 5000;
+const CITY_RADIUS_KM = 3;
+
 export interface SeedOptions {
   /** Names that must come out as text wherever they are shown; only test runs ask for them. */
   hostileNames?: readonly string[];
+  /** Adds a dense city around Tsim Sha Tsui, for trying the map with thousands of sites. */
+  city?: boolean;
 }
 
-/** The sandbox's sites: 300+ in Hong Kong and Shenzhen and a few far away, in BD-09. */
+/** The sandbox's sites: 300+ in Hong Kong and Shenzhen and a few far away, in BD-09; the city adds 5,000. */
 export function seedSites(seed = 1, options: SeedOptions = {}): SiteRecord[] {
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
@@ -226,7 +232,9 @@ export function seedSites(seed = 1, options: SeedOptions = {}): SiteRecord[] {
   };
   const hostile = [...(options.hostileNames ?? [])];
   const sites: SiteRecord[] = [];
-  for (const area of AREAS) {
+  const first = AREAS[0] as Area;
+  const areas = options.city ? [...AREAS, { ...first, count: CITY_SITES, radiusKm: CITY_RADIUS_KM }] : AREAS;
+  for (const area of areas) {
     for (let i = 0; i < area.count; i++) {
       const id = FIRST_SITE_ID + sites.length;
       const [lat, lng] = gcj02ToBd09(...around(area));

@@ -74,9 +74,12 @@ describe("home screen", () => {
     await openDemo();
     await page.getByRole("button", { name: "Google Maps" }).click();
     await backHome();
-    // The kept marker set shows at once on the new map.
+    // The kept marker set shows at once on the new map, and the same view draws the same markers.
     await page.locator(".leaflet-marker-icon").first().waitFor();
-    expect(await page.locator(".leaflet-marker-icon").count()).toBe(markers);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll(".leaflet-marker-icon").length === n,
+      markers,
+    );
     await page.context().close();
   });
 

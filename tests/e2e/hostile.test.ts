@@ -100,9 +100,8 @@ describe("a hostile or broken operator server", () => {
     "with %s, a site's card and detail show the texts as text",
     async (_, around, detail) => {
       const { page, errors } = await hostilePhone(around, detail);
-      await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length >= 3, null, {
-        timeout: 20_000,
-      });
+      // The user's own marker: the map has its position (the sites lie out of its view).
+      await page.locator(".leaflet-marker-icon").first().waitFor({ timeout: 20_000 });
       await page.getByRole("button", { name: "Find sites" }).click();
       // The list's card opens the site's detail.
       await page.locator(".site-list-info").first().click();

@@ -304,7 +304,7 @@ export class HomeMapGoogle implements HomeMap {
           picture,
           consumeTaps: true,
           onTap: () => this.onMarkerTap(id),
-          label: siteSentence(record),
+          label: () => siteSentence(record),
         });
       }
       if (this.myMarker) markers.push(this.myMarker);

@@ -1,5 +1,5 @@
 import type * as Leaflet from "leaflet";
-import type { ScaledPicture } from "../images/ImageScaler";
+import { LeafletMarkers } from "./LeafletMarkers";
 import type {
   MapCallbacks,
   MapController,
@@ -9,12 +9,6 @@ import type {
   MapViewFactory,
   MapViewOptions,
 } from "./MapView";
-
-interface Shown {
-  marker: Leaflet.Marker;
-  picture: ScaledPicture | undefined;
-  entry: MapMarker;
-}
 
 let engine: Promise<typeof Leaflet> | undefined;
 
@@ -68,8 +62,7 @@ export class LeafletMapViewFactory implements MapViewFactory {
 class LeafletMapView implements MapView {
   readonly controller: MapController;
   private readonly map: Leaflet.Map;
-  private readonly shown = new Map<string, Shown>();
-  private readonly icons = new Map<string, Leaflet.Icon>();
+  private readonly markers: LeafletMarkers;
   private device: Leaflet.CircleMarker | undefined;
 
   constructor(
@@ -86,6 +79,7 @@ class LeafletMapView implements MapView {
       worldCopyJump: true,
     });
     L.tileLayer(tileUrl, { maxZoom: 19, attribution }).addTo(this.map);
+    this.markers = new LeafletMarkers(L, this.map);
     this.listen(options.callbacks);
     this.controller = {
       animateCamera: (target, zoom) => this.moveCamera([target[0], target[1]], zoom),
@@ -110,73 +104,10 @@ class LeafletMapView implements MapView {
     });
     this.map.on("moveend", () => callbacks.onCameraIdle());
     this.map.on("click", () => callbacks.onTap());
-    // A marker reached by Tab outside the visible map is brought into view.
-    this.map.getPane("markerPane")?.addEventListener("focusin", (event) => {
-      const shown = [...this.shown.values()].find((s) => s.marker.getElement() === event.target);
-      const at = shown?.marker.getLatLng();
-      if (at && !this.map.getBounds().contains(at)) this.map.panTo(at);
-    });
-  }
-
-  private icon(picture: ScaledPicture): Leaflet.Icon {
-    const key = `${picture.width}x${picture.height}:${picture.url}`;
-    let icon = this.icons.get(key);
-    if (!icon) {
-      icon = this.L.icon({
-        iconUrl: picture.url,
-        iconSize: [picture.width, picture.height],
-        iconAnchor: [picture.width / 2, picture.height],
-      });
-      this.icons.set(key, icon);
-    }
-    return icon;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    const keep = new Set<string>();
-    markers.forEach((entry, index) => {
-      keep.add(entry.id);
-      const old = this.shown.get(entry.id);
-      if (old) {
-        const at = old.marker.getLatLng();
-        if (at.lat !== entry.position[0] || at.lng !== entry.position[1])
-          old.marker.setLatLng([...entry.position]);
-        if (old.picture !== entry.picture && entry.picture) old.marker.setIcon(this.icon(entry.picture));
-        if (old.entry.label !== entry.label) labelMarker(old.marker.getElement(), entry.label);
-        old.picture = entry.picture;
-        old.entry = entry;
-        old.marker.setZIndexOffset(index);
-        return;
-      }
-      this.add(entry, index);
-    });
-    for (const [id, shown] of this.shown) {
-      if (keep.has(id)) continue;
-      shown.marker.off();
-      shown.marker.remove();
-      this.shown.delete(id);
-    }
-  }
-
-  private add(entry: MapMarker, index: number): void {
-    const marker = this.L.marker([...entry.position] as [number, number], {
-      icon: entry.picture ? this.icon(entry.picture) : new this.L.Icon.Default(),
-      interactive: entry.consumeTaps,
-      bubblingMouseEvents: false,
-      // Tappable markers take the keyboard focus too, and Enter taps them.
-      keyboard: entry.consumeTaps,
-      alt: entry.label ?? "",
-      title: entry.label ?? "",
-      zIndexOffset: index,
-    });
-    const shown: Shown = { marker, picture: entry.picture, entry };
-    // One listener per marker for its whole life; the current action is read at tap time.
-    marker.on("click", (event) => {
-      this.L.DomEvent.stopPropagation(event);
-      shown.entry.onTap?.();
-    });
-    marker.addTo(this.map);
-    this.shown.set(entry.id, shown);
+    this.markers.set(markers);
   }
 
   setDeviceLocation(point: MapPoint | undefined): void {
@@ -199,16 +130,8 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
-    for (const shown of this.shown.values()) shown.marker.off();
-    this.shown.clear();
+    this.markers.destroy();
     this.map.off();
     this.map.remove();
   }
-}
-
-/** A marker's spoken and hovered name, kept current as its site changes. */
-function labelMarker(element: HTMLElement | undefined, label: string | undefined): void {
-  if (!element) return;
-  element.setAttribute("title", label ?? "");
-  element.setAttribute("alt", label ?? "");
 }

@@ -11,8 +11,8 @@ export interface MapMarker {
   /** A consumed tap neither reaches the map nor moves the camera. */
   consumeTaps: boolean;
   onTap?: () => void;
-  /** What a screen reader says of it; a tappable marker is also reached with the keyboard. */
-  label?: string;
+  /** What a screen reader says of it, asked only while it is drawn; a tappable marker is also reached with the keyboard. */
+  label?: () => string;
 }
 
 export interface MapCallbacks {

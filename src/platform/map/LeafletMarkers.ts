@@ -1,0 +1,171 @@
+import type * as Leaflet from "leaflet";
+import type { ScaledPicture } from "../images/ImageScaler";
+import type { MapMarker } from "./MapView";
+
+interface Shown {
+  entry: MapMarker;
+  /** Its place in the last marker set: later ones are drawn above. */
+  index: number;
+  /** On the map only while near the view. */
+  marker?: Leaflet.Marker;
+  picture?: ScaledPicture;
+  /** The spoken and hovered name the marker has now. */
+  label?: string;
+}
+
+/** A quarter screen around the view on every side: a short pan finds its markers drawn. */
+const MARGIN = 0.25;
+/** While the camera moves, markers coming near are drawn at most this often. */
+const MOVE_CULL_MS = 100;
+
+/**
+ * The markers of one Leaflet map. Only those near the view are on the map, so that the cost of an
+ * update follows what can be seen, not how many sites there are; the rest are drawn as the camera
+ * comes near them.
+ */
+export class LeafletMarkers {
+  private readonly shown = new Map<string, Shown>();
+  private readonly icons = new Map<string, Leaflet.Icon>();
+  private lastMoveCull = 0;
+
+  constructor(
+    private readonly L: typeof Leaflet,
+    private readonly map: Leaflet.Map,
+  ) {
+    map.on("moveend zoomend resize", () => this.cull());
+    map.on("move", () => {
+      const now = performance.now();
+      if (now - this.lastMoveCull < MOVE_CULL_MS) return;
+      this.lastMoveCull = now;
+      this.cull();
+    });
+    // A marker reached by Tab outside the visible map is brought into view.
+    map.getPane("markerPane")?.addEventListener("focusin", (event) => {
+      const shown = [...this.shown.values()].find((s) => s.marker?.getElement() === event.target);
+      const at = shown?.marker?.getLatLng();
+      if (at && !map.getBounds().contains(at)) map.panTo(at);
+    });
+  }
+
+  set(markers: readonly MapMarker[]): void {
+    const keep = new Set<string>();
+    const near = this.nearView();
+    markers.forEach((entry, index) => {
+      keep.add(entry.id);
+      let shown = this.shown.get(entry.id);
+      if (shown) {
+        shown.entry = entry;
+        shown.index = index;
+      } else {
+        shown = { entry, index };
+        this.shown.set(entry.id, shown);
+      }
+      this.place(shown, near);
+    });
+    for (const [id, shown] of this.shown) {
+      if (keep.has(id)) continue;
+      this.lift(shown);
+      this.shown.delete(id);
+    }
+  }
+
+  /** How many markers are on the map now; the others wait out of sight. */
+  get drawn(): number {
+    let count = 0;
+    for (const shown of this.shown.values()) if (shown.marker) count++;
+    return count;
+  }
+
+  destroy(): void {
+    for (const shown of this.shown.values()) shown.marker?.off();
+    this.shown.clear();
+  }
+
+  private cull(): void {
+    const near = this.nearView();
+    for (const shown of this.shown.values()) this.place(shown, near);
+  }
+
+  /** The test for "near the view"; everything is near while the map has no size yet. */
+  private nearView(): (position: readonly [number, number]) => boolean {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return () => true;
+    const area = this.map.getBounds().pad(MARGIN);
+    const [south, north, west, east] = [area.getSouth(), area.getNorth(), area.getWest(), area.getEast()];
+    return ([lat, lng]) => lat >= south && lat <= north && lng >= west && lng <= east;
+  }
+
+  private place(shown: Shown, near: (position: readonly [number, number]) => boolean): void {
+    const { entry, index, marker } = shown;
+    if (!near(entry.position)) {
+      this.lift(shown);
+      return;
+    }
+    if (!marker) {
+      this.draw(shown);
+      return;
+    }
+    // Each Leaflet setter redraws the marker: one redraw takes the new place and order.
+    const at = marker.getLatLng();
+    const moved = at.lat !== entry.position[0] || at.lng !== entry.position[1];
+    const reordered = marker.options.zIndexOffset !== index;
+    marker.options.zIndexOffset = index;
+    if (moved) marker.setLatLng([...entry.position]);
+    else if (reordered) marker.setZIndexOffset(index);
+    if (shown.picture !== entry.picture && entry.picture) marker.setIcon(this.icon(entry.picture));
+    shown.picture = entry.picture;
+    const label = entry.label?.() ?? "";
+    if (shown.label === label) return;
+    shown.label = label;
+    const element = marker.getElement();
+    element?.setAttribute("title", label);
+    element?.setAttribute("alt", label);
+  }
+
+  private draw(shown: Shown): void {
+    const { entry, index } = shown;
+    const label = entry.label?.() ?? "";
+    const marker = this.L.marker([...entry.position] as [number, number], {
+      icon: entry.picture ? this.icon(entry.picture) : new this.L.Icon.Default(),
+      interactive: entry.consumeTaps,
+      bubblingMouseEvents: false,
+      // Tappable markers take the keyboard focus too, and Enter taps them.
+      keyboard: entry.consumeTaps,
+      alt: label,
+      title: label,
+      zIndexOffset: index,
+    });
+    // One listener for the marker's whole life; the current action is read at tap time.
+    marker.on("click", (event) => {
+      this.L.DomEvent.stopPropagation(event);
+      shown.entry.onTap?.();
+    });
+    marker.addTo(this.map);
+    shown.marker = marker;
+    shown.picture = entry.picture;
+    shown.label = label;
+  }
+
+  private lift(shown: Shown): void {
+    if (!shown.marker) return;
+    shown.marker.off();
+    shown.marker.remove();
+    shown.marker = undefined;
+    shown.picture = undefined;
+    shown.label = undefined;
+  }
+
+  private icon(picture: ScaledPicture): Leaflet.Icon {
+    const key = `${picture.width}x${picture.height}:${picture.url}`;
+    let icon = this.icons.get(key);
+    if (!icon) {
+      icon = this.L.icon({
+        iconUrl: picture.url,
+        iconSize: [picture.width, picture.height],
+        iconAnchor: [picture.width / 2, picture.height],
+      });
+      this.icons.set(key, icon);
+    }
+    return icon;
+  }
+}
