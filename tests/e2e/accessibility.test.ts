@@ -77,6 +77,36 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    "card of a site that cannot serve, with the nearest that can",
+    async (page) => {
+      // Sites are tried in turn until one's card names an alternative.
+      const pins = page.locator(".leaflet-marker-icon.leaflet-interactive");
+      for (let i = 0; i < (await pins.count()); i++) {
+        await pins.nth(i).dispatchEvent("click");
+        await page.getByTestId("site-card").waitFor();
+        if ((await page.locator(".site-alternatives").count()) > 0) break;
+      }
+      await page.locator(".site-alternatives").waitFor();
+      await settled(page, ".home-site-info");
+    },
+  ],
+  [
+    "site list, favourites only",
+    async (page) => {
+      await page.locator("header.home__bar button").last().click();
+      await page.locator(".site-list-info__star").first().click();
+      await page.locator(".site-list-page__favourites").click();
+      await page.locator(".site-list-info__name").first().waitFor();
+    },
+  ],
+  [
+    "map filtered to sites that can return",
+    async (page) => {
+      await page.locator(".map-filters__toggle").nth(1).click();
+      await page.locator('.map-filters__toggle[aria-pressed="true"]').waitFor();
+    },
+  ],
+  [
     "site detail",
     async (page) => {
       await page.locator(".leaflet-marker-icon").first().click();
