@@ -14,35 +14,13 @@ import { passesFilters, type SiteFilters } from "../../utils/siteService";
 import { siteSentence } from "../site/siteFields";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
+import { measure, number, onEarth, SiteRecordError } from "./sitePositions";
 
 export const FIRST_LOCATION_DELAY_MS = 500;
 export const USER_ZOOM = 17.0;
 /** The map is made showing the whole world, until the user's position is known. */
 export const FIRST_TARGET: readonly [number, number] = [0, 0];
 export const FIRST_ZOOM = 1.0;
-
-class SiteRecordError extends Error {}
-
-function number(record: SiteRecord, key: string): number {
-  const value = record[key];
-  if (typeof value !== "number")
-    throw new SiteRecordError(`site ${String(record.id)}: "${key}" is not a number`);
-  return value;
-}
-
-function onEarth([lat, lng]: LatLng): boolean {
-  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-}
-
-/** Distances from the user for a list whose markers wait (a site is selected): the card names them. */
-function measure(list: readonly SiteRecord[], me: LatLng | undefined): void {
-  if (!me) return;
-  for (const record of list) {
-    if (typeof record.lat !== "number" || typeof record.lng !== "number") continue;
-    const position = GpsUtil.bd09_To_Gcj02(record.lat, record.lng);
-    if (onEarth(position)) record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
-  }
-}
 
 const samePoint = (a: LatLng, b: LatLng) => a[0] === b[0] && a[1] === b[1];
 
