@@ -39,7 +39,7 @@ export async function benchMarkers(): Promise<void> {
       const perMarker = (median(durations) * 1000) / count;
       const target = count === 200 || count === 1000 ? 4 : undefined;
       console.log(
-        `marker update of ${count} sites: median ${median(durations).toFixed(2)} ms (${perMarker.toFixed(2)} µs a marker), max ${Math.max(...durations).toFixed(2)} ms over 50 updates ${target ? budget(`marker update of ${count} sites, median`, median(durations), "ms", target) : ""}`,
+        `marker update of ${count} sites: median ${median(durations).toFixed(2)} ms (${perMarker.toFixed(2)} µs a marker), max ${Math.max(...durations).toFixed(2)} ms over 50 updates ${budget(`marker update of ${count} sites, median`, median(durations), "ms", target)}`,
       );
     }
     await page.evaluate(() => window.bench.update(200, 20));
