@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { App } from "../../common/App";
 import type { MapView } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
@@ -9,7 +9,8 @@ import { FIRST_TARGET, FIRST_ZOOM, type HomeMapGoogle } from "./HomeMapGoogle";
 export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
   const container = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Made before the first paint of the screen, not after it: the first markers come a frame sooner.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     let view: MapView | undefined;
