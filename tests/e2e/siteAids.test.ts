@@ -136,3 +136,25 @@ describe("favourite sites", () => {
     await page.context().close();
   });
 });
+
+describe("a map of many sites", () => {
+  it("draws the markers near the view only, and those the camera comes near as it moves", async () => {
+    const { page } = await openPhone(browser);
+    const reply = page.waitForResponse((r) => r.url().includes("/site/around/list"));
+    await page.goto(`${origin()}/`);
+    const sites = ((await (await reply).json()) as { data: unknown[] }).data.length;
+    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
+      timeout: 20_000,
+    });
+    const before = new Set(await markers(page));
+    expect(before.size).toBeLessThan(sites / 2);
+    // The map pans by keyboard: a few steps east, past the edge of what was drawn.
+    await page.locator(".home-map").focus();
+    for (let step = 0; step < 6; step++) await page.keyboard.press("ArrowRight");
+    await expect
+      .poll(async () => (await markers(page)).filter((alt) => !before.has(alt)).length)
+      .toBeGreaterThan(0);
+    expect((await markers(page)).length).toBeLessThan(sites / 2);
+    await page.context().close();
+  });
+});
