@@ -1,30 +1,16 @@
 // Developer aid: screenshots of the sign-in, agreement, profile, settings, help and share screens at
 // phone size into screenshots/, for looking at. Runs its own test-mode server on the built client
 // (`npm run build` first): `npx tsx scripts/flowScreens.ts [locale]`.
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
-import { launchChromium } from "./chromium";
+import { phoneShots } from "./phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 const PHONE = "61234567";
 
 async function main() {
   const running = await startTestApp();
-  const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale,
-    geolocation: { latitude: 22.2976, longitude: 114.1722 },
-    permissions: ["geolocation"],
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.log("pageerror:", e.message));
-  mkdirSync("screenshots", { recursive: true });
-  const shot = async (name: string) => {
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `screenshots/${name}-${locale}.png` });
-  };
+  const { browser, page, shot } = await phoneShots(locale, 400);
   await page.goto(`${running.origin}/`);
   await page.locator(".leaflet-marker-icon").first().waitFor({ timeout: 20_000 });
   await page.locator("header.home__bar button").first().click();

@@ -1,21 +1,12 @@
 // Developer aid: screenshots of the main screens at phone size into screenshots/, for looking at.
 // Start the app first (`npm start`), then `npx tsx scripts/screens.ts [locale]`.
-import { launchChromium } from "./chromium";
+import { phoneShots } from "./phoneShots";
 
 const base = process.env.APP_URL ?? "http://127.0.0.1:8080/";
 const locale = process.argv[2] ?? "en-US";
 
 async function main() {
-  const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale,
-    geolocation: { latitude: 22.2976, longitude: 114.1722 },
-    permissions: ["geolocation"],
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.log("pageerror:", e.message));
-  const shot = (name: string) => page.screenshot({ path: `screenshots/${name}-${locale}.png` });
+  const { browser, page, shot } = await phoneShots(locale);
   await page.goto(base);
   await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
     timeout: 20_000,

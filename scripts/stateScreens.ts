@@ -2,28 +2,15 @@
 // serve, the favourites, the offline banner on the map and the list, and the keyboard focus on the
 // home screen and in the drawer, at phone size into screenshots/. Runs its own server
 // on the built client (`npm run build` first): `npx tsx scripts/stateScreens.ts [locale]`.
-import { mkdirSync } from "node:fs";
 import { startTestApp } from "../server/testing/testApp";
-import { launchChromium } from "./chromium";
+import { phoneShots } from "./phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 
 async function main() {
   const running = await startTestApp();
-  const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale,
-    geolocation: { latitude: 22.2976, longitude: 114.1722 },
-    permissions: ["geolocation"],
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.log("pageerror:", e.message));
-  mkdirSync("screenshots", { recursive: true });
-  const shot = async (name: string) => {
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `screenshots/${name}-${locale}.png` });
-  };
+  const { browser, page, shot } = await phoneShots(locale, 500);
+  const context = page.context();
   const markers = () =>
     page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
       timeout: 20_000,

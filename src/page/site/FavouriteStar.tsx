@@ -18,10 +18,7 @@ export function FavouriteStar({ site, className = "" }: { site: SiteRecord; clas
       type="button"
       className={`favourite-star ${on ? "favourite-star--on" : ""} ${className}`}
       aria-label={`${Lang.t(on ? "site_favourite_remove" : "site_favourite_add")}: ${fieldText(site, "name")}`}
-      onClick={(event) => {
-        event.stopPropagation();
-        runInBackground(favourites.toggle(site.id), "favourite:");
-      }}
+      onClick={() => runInBackground(favourites.toggle(site.id), "favourite:")}
     >
       <Icon name="star" size={24} />
     </button>

@@ -69,13 +69,6 @@ export class LeafletMarkers {
     }
   }
 
-  /** How many markers are on the map now; the others wait out of sight. */
-  get drawn(): number {
-    let count = 0;
-    for (const shown of this.shown.values()) if (shown.marker) count++;
-    return count;
-  }
-
   destroy(): void {
     for (const shown of this.shown.values()) shown.marker?.off();
     this.shown.clear();
