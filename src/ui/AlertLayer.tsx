@@ -4,6 +4,7 @@ import type { WebShareSheet } from "../platform/share/WebShareSheet";
 import { Icon } from "./Icon";
 import { ModalFrame } from "./ModalFrame";
 import { useObservable } from "./useObservable";
+import { useReturnFocus } from "./useReturnFocus";
 import "./AlertLayer.css";
 
 interface BehindProps {
@@ -39,13 +40,9 @@ export function AlertLayer({ alerts }: { alerts: ScreenAlerts }) {
 
 function AlertDialog({ alert: { id, request }, active }: { alert: ShownAlert; active: boolean }) {
   const firstButton = useRef<HTMLButtonElement>(null);
-  // The alert takes the focus and gives it back to what had it when it closes; read before the
-  // screens under it turn inert, which drops their focus.
-  useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    firstButton.current?.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, []);
+  // The alert takes the focus and gives it back to what had it when it closes.
+  useReturnFocus();
+  useLayoutEffect(() => firstButton.current?.focus({ preventScroll: true }), []);
   const titleId = `alert-title-${id}`;
   const descriptionId = `alert-description-${id}`;
   return (

@@ -3,6 +3,7 @@ import { Lang } from "../language/Lang";
 import type { WebShareSheet } from "../platform/share/WebShareSheet";
 import { ModalFrame } from "./ModalFrame";
 import { useObservable } from "./useObservable";
+import { useReturnFocus } from "./useReturnFocus";
 import "./ShareLayer.css";
 
 /** Where the browser has no share sheet: the link to copy, under the chooser's title. */
@@ -23,9 +24,8 @@ export function ShareLayer({ share }: { share: WebShareSheet }) {
 function CopyLinkSheet({ title, link, close }: { title: string; link: string; close: () => void }) {
   const field = useRef<HTMLInputElement>(null);
   const [copied, setCopied] = useState(false);
-  // Read before the screens under the sheet turn inert, which drops their focus.
+  useReturnFocus();
   useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     field.current?.select();
     field.current?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
@@ -36,7 +36,6 @@ function CopyLinkSheet({ title, link, close }: { title: string; link: string; cl
     window.addEventListener("keydown", onKey, true);
     return () => {
       window.removeEventListener("keydown", onKey, true);
-      before?.focus({ preventScroll: true });
     };
   }, [close]);
   const copy = async () => {

@@ -2,6 +2,7 @@ import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { useHolders } from "../../provider/HoldersContext";
 import { Icon } from "../../ui/Icon";
+import { ToggleChip } from "../../ui/ToggleChip";
 import { useObservable } from "../../ui/useObservable";
 import type { SiteFilters } from "../../utils/siteService";
 import type { HomeMapGoogle } from "./HomeMapGoogle";
@@ -20,16 +21,15 @@ export function MapFilters({ map }: { map: HomeMapGoogle }) {
   return (
     <fieldset className="map-filters" aria-label={Lang.t("map_filters")}>
       {TOGGLES.map(([name, label]) => (
-        <button
+        <ToggleChip
           key={name}
-          type="button"
-          className={filters[name] ? "map-filters__toggle map-filters__toggle--on" : "map-filters__toggle"}
-          aria-pressed={filters[name]}
-          onClick={() => map.setFilters({ ...filters, [name]: !filters[name] })}
+          className="map-filters__toggle"
+          pressed={filters[name]}
+          onToggle={() => map.setFilters({ ...filters, [name]: !filters[name] })}
         >
           {filters[name] && <Icon name="check" size={16} />}
           {Lang.t(label)}
-        </button>
+        </ToggleChip>
       ))}
     </fieldset>
   );

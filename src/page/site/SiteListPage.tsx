@@ -4,6 +4,7 @@ import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
+import { ToggleChip } from "../../ui/ToggleChip";
 import { useObservable } from "../../ui/useObservable";
 import { SiteListInfo } from "./SiteListInfo";
 import { SitesFreshness } from "./SitesFreshness";
@@ -100,15 +101,14 @@ export function SiteListPage() {
         }}
         onTouchEnd={(e) => endSwipe(e.changedTouches[0]?.clientX)}
       >
-        <button
-          type="button"
+        <ToggleChip
           className="site-list-page__favourites"
-          aria-pressed={favouritesOnly}
-          onClick={() => setFavouritesOnly(!favouritesOnly)}
+          pressed={favouritesOnly}
+          onToggle={() => setFavouritesOnly(!favouritesOnly)}
         >
           <Icon name="star" size={18} />
           {Lang.t("site_list_favourites_only")}
-        </button>
+        </ToggleChip>
         <SiteTab key={tab} filter={tab} favouritesOnly={favouritesOnly} />
       </div>
     </div>

@@ -32,7 +32,8 @@ export class LeafletMarkers {
     private readonly L: typeof Leaflet,
     private readonly map: Leaflet.Map,
   ) {
-    map.on("moveend zoomend resize", () => this.cull());
+    // A zoom ends with a moveend too.
+    map.on("moveend resize", () => this.cull());
     map.on("move", () => {
       const now = performance.now();
       if (now - this.lastMoveCull < MOVE_CULL_MS) return;
