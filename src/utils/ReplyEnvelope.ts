@@ -15,17 +15,11 @@ export function isEnvelope(value: unknown): value is ReplyEnvelope {
   return isRecord(value);
 }
 
-/** Only the number 200 is success: the text "200" and every other value are failures. */
-export function isSuccess(envelope: ReplyEnvelope): boolean {
-  return envelope.code === 200;
-}
-
 /**
- * The payload of a reply read only for its `data`: an envelope with no `code` is taken as it
- * stands, one whose `code` says failure is refused, so its payload never replaces good data.
+ * The payload of a reply read only for its `data`: `code` and `msg` are not looked at, so a
+ * server that says success with another code still delivers.
  */
 export function payloadOf(reply: unknown): unknown {
   if (!isEnvelope(reply)) throw new ReplyError("reply is not a JSON object");
-  if ("code" in reply && !isSuccess(reply)) throw new ReplyError(`reply code ${JSON.stringify(reply.code)}`);
   return reply.data;
 }

@@ -7,8 +7,8 @@ import { payloadOf, ReplyError } from "./ReplyEnvelope";
 import { fieldText, isRecord } from "./siteRecords";
 
 /**
- * The site list of an around-list reply: undefined for a reply without `data`, an error for a
- * failure envelope or a `data` that is not a list of objects.
+ * The site list of an around-list reply, whatever its `code` says: undefined for a reply without
+ * `data`, an error for a reply that is no object or a `data` that is not a list of objects.
  */
 export function siteListOf(reply: unknown): SiteRecord[] | undefined {
   const data = payloadOf(reply);

@@ -111,9 +111,21 @@ describe("site queries", () => {
   });
 
   it.each([
+    ["code 0", { code: 0, data: [site(1)] }],
+    ["code 200 as text", { code: "200", data: [site(1)] }],
+    ["code 500", { code: 500, msg: "down", data: [site(1)] }],
+    ["no code", { data: [site(1)] }],
+  ])("takes the sites of a reply with %s, as only `data` is read", async (_, body) => {
+    map.listSite();
+    ports.http.answer(0, JSON.stringify(body));
+    await settled();
+    expect(sites.sites?.map((s) => s.id)).toEqual([1]);
+    expect(map.markerNotifier.value.markers.map((m) => m.id)).toContain("1");
+  });
+
+  it.each([
     ["a body that is not JSON", "<html>oops</html>"],
-    ["code 200 as text", JSON.stringify({ code: "200", data: [site(1)] })],
-    ["a failure code", JSON.stringify({ code: 500, msg: "down", data: [site(1)] })],
+    ["a body that is no object", "[1]"],
     ["data that is no list", reply({ id: 1 })],
     ["a list holding no records", reply([site(1), 7, null])],
   ])("leaves the sites and markers as they were after %s", async (_, body) => {
@@ -128,13 +140,16 @@ describe("site queries", () => {
     expect(map.markerNotifier.value.markers).toBe(before.markers);
   });
 
-  it("empties the list for a reply without data but keeps the markers", async () => {
+  it.each([
+    ["code 200", { code: 200 }],
+    ["code 0 and data null", { code: 0, data: null }],
+  ])("empties the list for a reply without data (%s) but keeps the markers", async (_, body) => {
     map.listSite();
     ports.http.answer(0, reply([site(9)]));
     await settled();
     const markers = map.markerNotifier.value.markers;
     map.listSite();
-    ports.http.answer(1, JSON.stringify({ code: 200 }));
+    ports.http.answer(1, JSON.stringify(body));
     await settled();
     expect(sites.sites).toBeUndefined();
     expect(map.markerNotifier.value.markers).toBe(markers);

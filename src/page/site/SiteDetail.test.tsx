@@ -58,6 +58,17 @@ describe("site detail", () => {
     expect(screen.getByTestId("site-picture").textContent).toBe(text);
   });
 
+  it.each([
+    ["code 0", { code: 0, data: { background: "http://img.test/p.png" } }],
+    ["code 500", { code: 500, msg: "?", data: { background: "http://img.test/p.png" } }],
+    ["no code", { data: { background: "http://img.test/p.png" } }],
+  ])("shows the picture of a reply with %s, as only `data` is read", async (_, body) => {
+    mount({ id: 7, name: "Café" });
+    await act(async () => ports.http.answer(0, JSON.stringify(body)));
+    const picture = screen.getByTestId("site-picture").querySelector("img");
+    expect(picture?.getAttribute("src")).toBe(`http://img.test/p.png${PICTURE_QUERY}`);
+  });
+
   it("shows the empty state without a site record", () => {
     mount(undefined);
     expect(screen.queryByTestId("site-detail")).toBeNull();
