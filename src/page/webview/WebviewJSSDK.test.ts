@@ -67,8 +67,15 @@ describe("commands", () => {
     ["flutter://project/alert(1)", []],
     ["flutter://project/cb');alert('x", []],
     ["flutter://project/a..b", []],
+    ["flutter://constructor/cb", []],
+    ["flutter://toString/cb", []],
+    ["flutter://valueOf/cb", []],
+    ["flutter://hasOwnProperty/cb", []],
+    ["flutter://__proto__/cb", []],
+    ["flutter://__defineGetter__/cb/x", []],
   ])("%s calls %j in the page", async (url, called) => {
     expect(await run(url)).toEqual(called);
+    expect([ports.alerts.open, ports.launcher.launched]).toEqual([[], []]);
   });
 
   it("hands a display name with quotes and backslashes over as it stands", async () => {
@@ -88,6 +95,35 @@ describe("commands", () => {
     await vi.advanceTimersByTimeAsync(20);
     expect([ports.launcher.launched, page.called]).toEqual([launched, []]);
   });
+
+  it.each([
+    ["flutter://tel/cb", [""]],
+    ["flutter://tel", []],
+  ])("%s has no number: it dials nothing and alerts %j at once", async (url, alerts) => {
+    const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+    new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.alerts.open.map((a) => a.title)).toEqual(alerts);
+    await vi.advanceTimersByTimeAsync(DIAL_DELAY_MS + 10);
+    expect([ports.launcher.launched, page.called]).toEqual([[], []]);
+  });
+
+  it.each(["missing", "outside", "threw"] as const)(
+    "an answer the page could not take (%s) shows nothing",
+    async (outcome) => {
+      ports.permissions.states.location = "granted";
+      const here = { latitude: 22.3, longitude: 114.2 };
+      ports.position.currentAnswers.push(here);
+      ports.position.lastKnownAnswers.push(here);
+      const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+      page.outcome = outcome;
+      for (const url of ["flutter://getLocation/onPos", "flutter://project/onProject"])
+        new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
+      await vi.advanceTimersByTimeAsync(DIAL_DELAY_MS);
+      expect(page.called.map((c) => c.path).sort()).toEqual(["onPos", "onProject"]);
+      expect(ports.alerts.open).toEqual([]);
+    },
+  );
 
   const user = encodeURIComponent(JSON.stringify({ userId: 9, mobile: "61234567", nickName: "Ann" }));
   it.each([

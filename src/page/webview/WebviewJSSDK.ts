@@ -81,22 +81,33 @@ export class WebviewJSSDK {
 
   /** Returns at once; the command may go on. Failures while it starts are logged, never answered. */
   execute(): void {
-    const run = this.commands()[this.funName ?? ""];
-    if (!this.command || !run) return;
-    run().catch((error: unknown) => App.logger.error(`bridge ${this.funName}:`, errorText(error)));
+    // A Map, not an object: "constructor" or "__proto__" from a page name no command.
+    const run = this.command && this.commands().get(this.command.funName);
+    if (!run) return;
+    let started: Promise<void>;
+    try {
+      started = run();
+    } catch (error) {
+      App.logger.error(`bridge ${this.funName}:`, errorText(error));
+      return;
+    }
+    started.catch((error: unknown) => App.logger.error(`bridge ${this.funName}:`, errorText(error)));
   }
 
-  private commands(): Record<string, () => Promise<void>> {
-    return {
-      tel: () => this.tel(),
-      project: async () =>
-        this.answer(
-          JSON.stringify({ name: ProjectConfig.name, displayName: ProjectConfig.displayName ?? null }),
-        ),
-      syncLogin: () => this.syncLogin(),
-      scanQRCode: () => this.scanQRCode(),
-      getLocation: () => this.getLocation(),
-    };
+  private commands(): Map<string, () => Promise<void>> {
+    return new Map([
+      ["tel", () => this.tel()],
+      [
+        "project",
+        async () =>
+          this.answer(
+            JSON.stringify({ name: ProjectConfig.name, displayName: ProjectConfig.displayName ?? null }),
+          ),
+      ],
+      ["syncLogin", () => this.syncLogin()],
+      ["scanQRCode", () => this.scanQRCode()],
+      ["getLocation", () => this.getLocation()],
+    ]);
   }
 
   /**
@@ -109,13 +120,17 @@ export class WebviewJSSDK {
       App.logger.error(`bridge ${this.funName}: refused callback name ${JSON.stringify(name.slice(0, 60))}`);
       return;
     }
-    this.controller.callFunction(name, text);
+    // Run once and not read: whatever became of the call, the user is shown nothing.
+    const outcome = this.controller.callFunction(name, text);
+    if (outcome !== "called") App.logger.error(`bridge ${this.funName}: callback ${name}: ${outcome}`);
   }
 
   private async tel(): Promise<void> {
     let address = "";
     try {
-      address = `tel:${this.params[0] ?? ""}`;
+      const number = this.params[0];
+      if (number === undefined) throw new Error("tel needs the number");
+      address = `tel:${number}`;
       await sleep(DIAL_DELAY_MS);
       if (await Platform.launcher.canLaunch(address)) await Platform.launcher.launch(address);
       else App.logger.error("无法拨打电话");
@@ -144,13 +159,14 @@ export class WebviewJSSDK {
   }
 
   private async getLocation(): Promise<void> {
+    let position: Awaited<ReturnType<typeof PermissionUtils.getCurrentLocation>>;
     try {
-      const position = await PermissionUtils.getCurrentLocation();
-      if (!position) return;
-      this.answer(JSON.stringify({ Longitude: position[1], Latitude: position[0] }));
+      position = await PermissionUtils.getCurrentLocation();
     } catch (error) {
       if (error instanceof PositionError || (error instanceof Error && error.message))
         DialogUtils.alert(errorText(error));
+      return;
     }
+    if (position) this.answer(JSON.stringify({ Longitude: position[1], Latitude: position[0] }));
   }
 }

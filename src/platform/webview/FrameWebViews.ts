@@ -41,9 +41,16 @@ class FrameWebView implements WebView {
     this.controller = {
       currentUrl: () => this.sameOriginWindow()?.location.href,
       callFunction: (path, argument) => {
-        const target = functionAt(this.sameOriginWindow(), path);
-        if (!target) throw new Error(`the page has no function "${path}"`);
-        target(argument);
+        const view = this.sameOriginWindow();
+        if (!view) return "missing";
+        const target = functionAt(view, path);
+        if (typeof target !== "function") return target;
+        try {
+          target(argument);
+          return "called";
+        } catch {
+          return "threw";
+        }
       },
     };
     container.append(frame);
@@ -55,6 +62,15 @@ class FrameWebView implements WebView {
 
   private get events(): WebViewEvents {
     return this.options.events;
+  }
+
+  /** The screen's decision; one that fails cancels, so a failure never lets a navigation through. */
+  private decide(url: string): "allow" | "cancel" {
+    try {
+      return this.events.onNavigation(url);
+    } catch {
+      return "cancel";
+    }
   }
 
   private sameOriginWindow(): Window | undefined {
@@ -87,7 +103,7 @@ class FrameWebView implements WebView {
     this.watched = view.document;
     const url = view.location.href;
     // A document the navigation events never named came by a redirect: it passes the rules now.
-    if (url !== this.announced && this.events.onNavigation(url) === "cancel") {
+    if (url !== this.announced && this.decide(url) === "cancel") {
       view.stop();
       return;
     }
@@ -101,7 +117,7 @@ class FrameWebView implements WebView {
     const navigation = (view as Window & { navigation?: EventTarget }).navigation;
     navigation?.addEventListener("navigate", (event) => {
       const { destination, cancelable } = event as NavigateEvent;
-      if (this.events.onNavigation(destination.url) === "cancel") {
+      if (this.decide(destination.url) === "cancel") {
         if (cancelable) event.preventDefault();
         return;
       }

@@ -1,14 +1,17 @@
-import type { WebView, WebViewEvents, WebViewOptions, WebViews } from "./WebView";
+import type { CallOutcome, WebView, WebViewEvents, WebViewOptions, WebViews } from "./WebView";
 
 /** A page the test drives: it navigates, loads and records the functions called in it. */
 export class MemoryWebView implements WebView {
   url: string;
   called: { path: string; argument: string }[] = [];
   destroyed = false;
+  /** What every call into the page reports; a test sets it to drive the other outcomes. */
+  outcome: CallOutcome = "called";
   readonly controller = {
     currentUrl: () => this.url,
-    callFunction: (path: string, argument: string) => {
+    callFunction: (path: string, argument: string): CallOutcome => {
       this.called.push({ path, argument });
+      return this.outcome;
     },
   };
 

@@ -11,14 +11,20 @@ export interface WebViewEvents {
   onNavigation(url: string): "allow" | "cancel";
 }
 
+/**
+ * How a call into the page went: made, no function at the path, a path leaving the page
+ * (refused), or a function that threw.
+ */
+export type CallOutcome = "called" | "missing" | "outside" | "threw";
+
 export interface WebViewController {
   /** The address of the page shown now; undefined when the page is of another origin. */
   currentUrl(): string | undefined;
   /**
-   * Calls the page's function at the dotted `path` (an identifier path, checked by the caller)
-   * with one text, in the page's own window; a missing function is reported, nothing else runs.
+   * Calls the page's function at the dotted `path` with one text, once, in the page's own window,
+   * and says how that went; it never throws, whatever the page holds or its function does.
    */
-  callFunction(path: string, argument: string): void;
+  callFunction(path: string, argument: string): CallOutcome;
 }
 
 export interface WebView {
