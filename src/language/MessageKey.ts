@@ -45,6 +45,7 @@ export const MESSAGE_KEYS = [
   "app_retry",
   "sites_position_refused",
   "web_page_failed",
+  "web_page_refused",
   "sites_offline",
   "site_nearest_lend",
   "site_nearest_return",

@@ -137,13 +137,30 @@ describe("readers of outside input", () => {
     );
   });
 
-  it("scanned texts: only an address of the web is a rental code, whatever else the camera reads", () => {
+  it("scanned texts: only an absolute address of the web is a rental code, whatever else the camera reads", () => {
     fc.assert(
       fc.property(
         fc.string(),
-        fc.constantFrom("", "http", "https", "HTTP", "ftp", " http"),
+        fc.constantFrom(
+          "",
+          "http",
+          "https",
+          "HTTP",
+          "ftp",
+          " http",
+          "http:",
+          "http/",
+          "http://x.test/",
+          "https://x.test/",
+        ),
         (rest, start) => {
-          expect(isRentalAddress(start + rest)).toBe((start + rest).startsWith("http"));
+          const text = start + rest;
+          const rental = isRentalAddress(text);
+          if (start.endsWith("x.test/")) expect(rental).toBe(true);
+          if (!rental) return;
+          expect(text.startsWith("http")).toBe(true);
+          // A rental address names its page alone: no base changes where it leads.
+          expect(new URL(text, "https://app.test/base/").href).toBe(new URL(text).href);
         },
       ),
     );

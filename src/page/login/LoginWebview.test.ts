@@ -89,6 +89,31 @@ describe("the login channel", () => {
     }
   });
 
+  it.each([
+    [
+      "https://Op.Example.com:443",
+      "/app/mobile/login?countryCode=852&phoneNumber=912345&securityCode=1",
+      "mobile",
+    ],
+    ["HTTPS://op.example.com", "/shiro/google/login?code=token", "google"],
+    [
+      "https://op.example.com:443",
+      "/app/mobile/login/send_code?countryCode=852&phoneNumber=912345",
+      undefined,
+    ],
+    [
+      "https://op.example.com:8443",
+      "/app/mobile/login?countryCode=852&phoneNumber=912345&securityCode=1",
+      undefined,
+    ],
+  ])("with the host written %s, the browser's spelling of %s signs in by %s", async (appHost, path, by) => {
+    ProjectConfig.appHost = appHost;
+    await channel.loadUrl(`${appHost}${path}`);
+    loader.answer({ kind: "page", html: `<pre>${USER}</pre>`, url: `https://op.example.com${path}` });
+    await settle();
+    expect(UserInfo.current?.loginType).toBe(by);
+  });
+
   it("sends nothing while a request is in flight, and the next once it ended", async () => {
     await channel.loadUrl(SEND);
     await channel.loadUrl(LOGIN);

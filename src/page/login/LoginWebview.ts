@@ -4,6 +4,7 @@ import { UserInfo } from "../../common/UserInfo";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Observable } from "../../core/Observable";
+import { isAddressOf } from "../../core/webAddress";
 import { Platform } from "../../platform/Platform";
 import type { HiddenPage, LoadedPage, PageLoadEvents } from "../../platform/pageLoader/PageLoader";
 import type { UserInfoProvider } from "../../provider/UserInfoProvider";
@@ -11,6 +12,14 @@ import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { HtmlUtils } from "../../utils/HtmlUtils";
 import { HttpUtils } from "../../utils/HttpUtils";
 import { addressForLog } from "./addressForLog";
+
+/**
+ * Whether the loader ended on `request`: the loader reports the address as the browser writes
+ * it ("https://op.example.com/…"), which may differ from the configured text
+ * ("https://Op.Example.com:443"), so the parsed origin and path count too.
+ */
+const isRequest = (address: string, request: string): boolean =>
+  address.includes(request) || isAddressOf(address, request);
 
 /** What the channel needs of the login screen that owns it. */
 export interface LoginOwner {
@@ -80,9 +89,9 @@ export class LoginWebview extends Observable {
       return;
     }
     // The send-code address contains the phone login's address, so it is told apart first.
-    if (address.includes(HttpConfig.MOBILE_LOGIN_SEND_CODEE_API)) return;
-    const byMobile = address.includes(HttpConfig.MOBILE_LOGIN_API);
-    if (!byMobile && !address.includes(HttpConfig.GOOGLE_LOGIN_API)) return;
+    if (isRequest(address, HttpConfig.MOBILE_LOGIN_SEND_CODEE_API)) return;
+    const byMobile = isRequest(address, HttpConfig.MOBILE_LOGIN_API);
+    if (!byMobile && !isRequest(address, HttpConfig.GOOGLE_LOGIN_API)) return;
     const user = UserInfo.fromJson(envelope.data);
     user.loginType = (byMobile ? LoginType.SUPPORT_MOBILE : LoginType.SUPPORT_GOOGLE).name;
     const context = this.context;

@@ -1,5 +1,7 @@
 import { HttpConfig } from "../../config/HttpConfig";
+import { isLoginRequest } from "../../config/loginRequests";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { absoluteWebAddress } from "../../core/webAddress";
 import { Lang } from "../../language/Lang";
 import { useNavigator } from "../../ui/NavigatorContext";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
@@ -7,8 +9,12 @@ import type { WebviewParams } from "../webview/WebviewParams";
 import { DebugButton, type DebugButtonItem } from "../widget/DebugButton";
 import { ScannerView } from "./ScannerView";
 
-/** A rental address: "http" (or "https") at the very start, in lower case. */
-export const isRentalAddress = (text: string): boolean => /^(http|https)/.test(text);
+/**
+ * A rental address: an absolute "http:" or "https:" address, in lower case, that is not one of
+ * the login requests (a code holding one would sign the scanning user in to someone else).
+ */
+export const isRentalAddress = (text: string): boolean =>
+  absoluteWebAddress(text) !== undefined && !isLoginRequest(text);
 
 function openPage(navigator: NavigatorModel, url: string): void {
   const params: WebviewParams = { url, title: "", markLoaded: true };

@@ -2,6 +2,7 @@
 
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProjectConfig } from "../../config/ProjectConfig";
 import { LangData } from "../../language/LangData";
 import type { MemoryQrCamera } from "../../platform/camera/MemoryQrCameras";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
@@ -44,7 +45,21 @@ describe("rental scanner", () => {
     ["http://op.test/app/r/scan.html?id=7", "/webview", []],
     ["ABC", "/", ["Not ours"]],
     ["HTTPS://op.test/x", "/", ["Not ours"]],
+    ["http/../app/demo/index.html", "/", ["Not ours"]],
+    ["https", "/", ["Not ours"]],
+    ["http:javascript:alert(1)", "/", ["Not ours"]],
+    ["https:", "/", ["Not ours"]],
+    [
+      "http://host.test/app/mobile/login?countryCode=852&phoneNumber=61234567&securityCode=1234",
+      "/",
+      ["Not ours"],
+    ],
+    ["http://host.test/app/mobile/login/send_code?countryCode=852&phoneNumber=61234567", "/", ["Not ours"]],
+    ["http://host.test/shiro/google/login?code=token", "/", ["Not ours"]],
+    ["http://HOST.test:80/app//mobile/Login/?countryCode=852", "/", ["Not ours"]],
+    ["http://host.test/app/mobile/login.html", "/webview", []],
   ])("scanning %s from home ends on %s with alerts %j", async (code, top, alerts) => {
+    ProjectConfig.appHost = "http://host.test";
     HomePageEvent.openScan(navigator);
     const lens = await camera();
     await act(async () => lens.show(code));

@@ -102,6 +102,72 @@ describe("web page host", () => {
     ]);
   });
 
+  it.each([
+    "flutter://constructor/cb",
+    "flutter://__proto__/cb",
+    "flutter://toString/cb",
+    "flutter://tel/cb",
+  ])("keeps the page when it sends %s, whatever that command is", async (url) => {
+    const view = await host("https://op.test/app/demo/index.html");
+    let went = true;
+    act(() => {
+      went = view.navigate(url);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect([went, view.url, view.called, ports.launcher.launched]).toEqual([
+      false,
+      "https://op.test/app/demo/index.html",
+      [],
+      [],
+    ]);
+    expect(screen.queryByText("web_page_failed")).toBeNull();
+  });
+
+  it.each([
+    "https://op.test/app/mobile/login/send_code?countryCode=852&phoneNumber=61234567",
+    "https://op.test/app/mobile/login?countryCode=852&phoneNumber=61234567&securityCode=1234",
+    "https://op.test/shiro/google/login?code=token",
+    "https://OP.test:443/App/Mobile//login/?countryCode=852",
+    "https://op.test/app/mobile/%6Cogin;x?countryCode=852",
+    "http://elsewhere.test/app/mobile/login?countryCode=852",
+  ])("never opens the login request %s as a page, first or by a link", async (url) => {
+    await act(async () => {
+      void navigator.push("/webview", { url, title: "", markLoaded: true });
+    });
+    expect([ports.webViews.views.length, screen.getByRole("alert").textContent]).toEqual([
+      0,
+      "web_page_refused",
+    ]);
+    const view = await host("https://op.test/app/demo/index.html");
+    let went = true;
+    act(() => {
+      went = view.navigate(url);
+    });
+    expect([went, view.url, ports.overlay.toasts]).toEqual([
+      false,
+      "https://op.test/app/demo/index.html",
+      ["web_page_refused"],
+    ]);
+  });
+
+  it.each(["https://Op.Test:443", "HTTPS://op.test", "https://op.test:443"])(
+    "with the host written %s, the browser's spelling of the web login page still signs out",
+    async (appHost) => {
+      ProjectConfig.appHost = appHost;
+      await UserInfo.setCache(new UserInfo({ userId: 3 }));
+      const view = await host("https://op.test/app/ucenter/my_wallet.html");
+      let went = true;
+      await act(async () => {
+        went = view.navigate("https://op.test/app/mobile/login.html?next=/x");
+      });
+      expect([went, navigator.entries.map((e) => e.name), UserInfo.current]).toEqual([
+        false,
+        ["/"],
+        undefined,
+      ]);
+    },
+  );
+
   it("offers a page of another origin outside the app, and not one of its own", async () => {
     await host("https://elsewhere.test/about.html");
     fireEvent.click(screen.getByRole("button", { name: "app_open_outside" }));

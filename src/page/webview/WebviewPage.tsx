@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { App, runInBackground } from "../../common/App";
+import { App, errorText, runInBackground } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
+import { isLoginRequest } from "../../config/loginRequests";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { isAddressOf } from "../../core/webAddress";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import type { WebView } from "../../platform/webview/WebView";
@@ -17,6 +19,10 @@ import "./WebviewPage.css";
 
 /** Whether `text` occurs in `url` after its first character, as the host's rules read addresses. */
 export const contains = (url: string, text: string): boolean => url.indexOf(text, 1) > 0;
+
+/** The server's web login page, as configured or as the browser writes the same address. */
+const isWebLoginPage = (url: string): boolean =>
+  url.includes(HttpConfig.MOBILE_LOGIN_PAGE) || isAddressOf(url, HttpConfig.MOBILE_LOGIN_PAGE);
 
 const RENTAL_PAGES = ["app/r/scan.html", "app/rentbox/show.html"];
 
@@ -63,9 +69,16 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
     () => !RENTAL_PAGES.some((page) => contains(params.url, page)) && params.markLoaded,
   );
 
+  // A login request is never a page to show, however it came: the first address included.
+  const refused = isLoginRequest(params.url);
+
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    if (refused) {
+      App.logger.error(`web page refused: a login request is not opened as a page`);
+      return;
+    }
     // Each attempt (the first, and every Retry) is a fresh page.
     if (attempt > 0) App.logger.debug(`web page, attempt ${attempt + 1}`);
     let view: WebView | undefined;
@@ -87,7 +100,12 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         onHttpError: (url, status, description) =>
           App.logger.warn(`page answered HTTP ${status}: ${url} (${description})`),
         onNavigation: (url) => {
-          if (url.includes(HttpConfig.MOBILE_LOGIN_PAGE)) {
+          if (isLoginRequest(url)) {
+            App.logger.error("web page: a navigation to a login request was cancelled");
+            Platform.overlay.toast(Lang.t("web_page_refused"));
+            return "cancel";
+          }
+          if (isWebLoginPage(url)) {
             // The server ended the sign-in: sign out here too, and leave the page. A page that
             // asked a signed-out user to sign in gives way to the sign-in screen instead.
             const signedOut = userInfo.userInfo === undefined;
@@ -98,7 +116,12 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
             return "cancel";
           }
           if (url.startsWith("flutter://") || url.startsWith("tel:")) {
-            if (view) new WebviewJSSDK({ navigator, userInfo }, view.controller, url).execute();
+            // Whatever the page sends, the navigation is cancelled and the page stays.
+            try {
+              if (view) new WebviewJSSDK({ navigator, userInfo }, view.controller, url).execute();
+            } catch (error) {
+              App.logger.error("bridge:", errorText(error));
+            }
             return "cancel";
           }
           return "allow";
@@ -109,7 +132,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
       view?.destroy();
       view = undefined;
     };
-  }, [params.url, navigator, userInfo, markLoaded, attempt]);
+  }, [params.url, refused, navigator, userInfo, markLoaded, attempt]);
 
   return (
     <div className="page webview-page">
@@ -138,6 +161,11 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         {progress > 0 && progress < 100 && <span className="webview-page__running" role="progressbar" />}
       </div>
       <div ref={container} className="webview-page__view" data-testid="web-view" />
+      {refused && (
+        <div className="webview-page__failure" role="alert">
+          <p>{Lang.t("web_page_refused")}</p>
+        </div>
+      )}
       {failure !== undefined && (
         <div className="webview-page__failure" role="alert">
           <p>{Lang.t("web_page_failed")}</p>
