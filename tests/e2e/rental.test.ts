@@ -156,3 +156,94 @@ describe("the road of a rental", () => {
     expect(await page.getByTestId("web-view").count()).toBe(1);
   });
 });
+
+/** The three login requests: only the hidden login loader ever sends them. */
+const LOGIN_REQUEST = /\/(app\/mobile\/login(\/send_code)?|shiro\/google\/login)$/;
+
+/** Every login request any frame of the page sends. */
+function loginRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (LOGIN_REQUEST.test(new URL(request.url()).pathname)) sent.push(request.url());
+  });
+  return sent;
+}
+
+/** Resolves with the first console line of the page holding `text`. */
+const consoleLine = (page: Page, text: string): Promise<string> =>
+  new Promise((resolve) => page.on("console", (m) => m.text().includes(text) && resolve(m.text())));
+
+describe("codes and pages that reach for more than their own page", () => {
+  it.each([
+    ["a phone sign-in", "/app/mobile/login?countryCode=852&phoneNumber=61234567&securityCode=123456"],
+    ["an SMS code request", "/app/mobile/login/send_code?countryCode=852&phoneNumber=61234567"],
+    ["a Google sign-in", "/shiro/google/login?code=forged"],
+    ["a relative text", "http/../app/demo/index.html"],
+  ])("a scanned code holding %s opens nothing and is not one of ours", async (_, code) => {
+    const page = await phoneWithCode(code.startsWith("/") ? `${origin()}${code}` : code);
+    const sent = loginRequests(page);
+    await scanFromHome(page);
+    await page.getByRole("alertdialog").waitFor();
+    expect(await page.getByRole("alertdialog").textContent()).toContain(
+      "does not belong to one of our cabinets",
+    );
+    expect([sent, await page.getByTestId("web-view").count()]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ["a link", (login: string) => `location.href = ${JSON.stringify(login)}`],
+    [
+      "a redirect",
+      (login: string) =>
+        `location.href = "/app/redirect-test?to=" + encodeURIComponent(${JSON.stringify(login)})`,
+    ],
+  ])("a page that reaches a login request by %s is kept from showing it", async (how, go) => {
+    const page = await phoneWithCode(`${origin()}/app/demo/index.html`);
+    await page.route("**/app/redirect-test?*", (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { Location: new URL(route.request().url()).searchParams.get("to") ?? "/" },
+      }),
+    );
+    await scanFromHome(page);
+    const frame = await hostedPage(page, "app/demo/index.html");
+    const sent = loginRequests(page);
+    const login = `${origin()}/app/mobile/login?countryCode=852&phoneNumber=61234567&securityCode=123456`;
+    await frame.evaluate(go(login));
+    await page.getByText("This address cannot be opened in the app.").waitFor();
+    // A link is stopped before it leaves; a redirect's request is the server's to refuse, and
+    // its answer is not left showing.
+    if (how === "a link") expect([sent, frame.url()]).toEqual([[], `${origin()}/app/demo/index.html`]);
+    else await expect.poll(() => frame.url()).toBe("about:blank");
+  });
+
+  it("answers only the page's own functions, and shows nothing for what the page lacks", async () => {
+    const page = await phoneWithCode(`${origin()}/app/demo/index.html`);
+    await scanFromHome(page);
+    const frame = await hostedPage(page, "app/demo/index.html");
+    const send = (command: string) =>
+      frame.evaluate((c) => {
+        location.href = c;
+      }, command);
+    for (const [command, logged] of [
+      ["flutter://project/parent.document.write", "callback parent.document.write: outside"],
+      [
+        "flutter://project/document.defaultView.top.alert",
+        "callback document.defaultView.top.alert: outside",
+      ],
+      ["flutter://getLocation/noSuchFunction", "callback noSuchFunction: missing"],
+    ] as const) {
+      const line = consoleLine(page, logged);
+      await send(command);
+      await line;
+    }
+    // Names that are no command: nothing runs, and the page stays to answer the next one.
+    await send("flutter://constructor/answer");
+    await send("flutter://__proto__/answer");
+    await send("flutter://project/answer");
+    await expect.poll(() => frame.locator("#log").textContent()).toContain('{"name":"zorbi"');
+    expect(frame.url()).toBe(`${origin()}/app/demo/index.html`);
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+    expect(await page.getByTestId("web-view").count()).toBe(1);
+  });
+});

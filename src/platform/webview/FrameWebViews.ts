@@ -104,7 +104,13 @@ class FrameWebView implements WebView {
     const url = view.location.href;
     // A document the navigation events never named came by a redirect: it passes the rules now.
     if (url !== this.announced && this.decide(url) === "cancel") {
-      view.stop();
+      // Too late to keep it from loading: at least it is not left showing.
+      try {
+        view.stop();
+        view.location.replace("about:blank");
+      } catch {
+        // The frame went with its screen meanwhile.
+      }
       return;
     }
     this.announced = undefined;
