@@ -76,7 +76,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
     const element = container.current;
     if (!element) return;
     if (refused) {
-      App.logger.error(`web page refused: a login request is not opened as a page`);
+      App.logger.error("web page refused: a login request is not opened as a page");
       return;
     }
     // Each attempt (the first, and every Retry) is a fresh page.
