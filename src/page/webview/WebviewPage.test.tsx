@@ -134,10 +134,11 @@ describe("web page host", () => {
     await act(async () => {
       void navigator.push("/webview", { url, title: "", markLoaded: true });
     });
-    expect([ports.webViews.views.length, screen.getByRole("alert").textContent]).toEqual([
-      0,
-      "web_page_refused",
-    ]);
+    expect([
+      ports.webViews.views.length,
+      screen.getByRole("alert").textContent,
+      screen.queryByRole("button", { name: "app_open_outside" }),
+    ]).toEqual([0, "web_page_refused", null]);
     const view = await host("https://op.test/app/demo/index.html");
     let went = true;
     act(() => {

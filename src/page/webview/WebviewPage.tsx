@@ -145,6 +145,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         }
         actions={
           // Another site's page may refuse to be shown inside the app: it can always open outside.
+          !refused &&
           isOtherOrigin(params.url) && (
             <button
               type="button"
