@@ -16,3 +16,11 @@ export function isCrossSiteLoad(req: IncomingMessage): boolean {
   const site = req.headers["sec-fetch-site"];
   return site === "cross-site" || site === "same-site";
 }
+
+/**
+ * A request a script made (fetch): browsers say `Sec-Fetch-Dest: empty`. A document, a frame or
+ * anything that does not say is no script of ours.
+ */
+export function isScriptRequest(req: IncomingMessage): boolean {
+  return req.headers["sec-fetch-dest"] === "empty";
+}

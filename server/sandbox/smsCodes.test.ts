@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CODE_TTL_MS, PER_CLIENT_CODES, RESEND_AFTER_MS, SmsCodes } from "./smsCodes";
+import { ALL_CODES_PER_MINUTE, CODE_TTL_MS, PER_CLIENT_CODES, RESEND_AFTER_MS, SmsCodes } from "./smsCodes";
 
 function codes() {
   let now = 1_000_000;
@@ -55,7 +55,9 @@ describe("SmsCodes", () => {
 
   it("bounds the codes of all clients together", () => {
     const { sms } = codes();
-    const answers = Array.from({ length: 200 }, (_, i) => sms.send("852", `6200${i}`, `10.0.${i}.1`));
-    expect(answers.filter((a) => a.ok).length).toBeLessThan(200);
+    const answers = Array.from({ length: ALL_CODES_PER_MINUTE + 200 }, (_, i) =>
+      sms.send("852", `6200${i}`, `10.${i >> 8}.${i & 255}.1`),
+    );
+    expect(answers.filter((a) => a.ok)).toHaveLength(ALL_CODES_PER_MINUTE);
   });
 });
