@@ -55,7 +55,9 @@ export function sendCode(deps: LoginDeps, query: URLSearchParams, req: IncomingM
 
 /** The store could not be reached: nothing is spent, the same code or token works again. */
 function unavailable(res: ServerResponse, error: unknown): void {
-  console.error(`sandbox: sign-in failed (${error instanceof Error ? error.name : "error"})`);
+  // Only the failure's kind: never the phone, the code or the store's message.
+  const code = (error as { code?: unknown }).code;
+  console.error(`sandbox: sign-in failed (${typeof code === "string" ? code : "error"})`);
   sendEnvelopePage(res, 503, failure(503, "Signing in is not possible right now; try again in a moment"), {
     "retry-after": "5",
   });
