@@ -18,9 +18,12 @@ export function isCrossSiteLoad(req: IncomingMessage): boolean {
 }
 
 /**
- * A request a script made (fetch): browsers say `Sec-Fetch-Dest: empty`. A document, a frame or
- * anything that does not say is no script of ours.
+ * A request a script made (fetch): browsers say `Sec-Fetch-Dest: empty`. Over plain HTTP to a
+ * network address they send no Sec-Fetch headers at all; a page or frame load still asks for
+ * HTML first, which a script's fetch does not.
  */
 export function isScriptRequest(req: IncomingMessage): boolean {
-  return req.headers["sec-fetch-dest"] === "empty";
+  const dest = req.headers["sec-fetch-dest"];
+  if (typeof dest === "string") return dest === "empty";
+  return !/text\/html|application\/xhtml/i.test(req.headers.accept ?? "");
 }

@@ -82,31 +82,44 @@ export async function mobileLogin(
   const { country, phone } = who;
   const check = deps.sms.verify(country, phone, code, deps.clientAddress(req));
   if (!check.ok) return sendEnvelopePage(res, check.status, failure(check.status, check.msg));
-  let row: UserRow | undefined;
-  let session: string;
+  let signedIn: { row: UserRow; session: string } | "spent";
   try {
-    const owner = check.session === undefined ? undefined : deps.sessions.userOf(check.session);
-    if (owner !== undefined && check.session !== undefined) {
-      row = await deps.store.userById(owner);
-      session = check.session;
-    } else if (check.answered) {
-      // Answered once and signed out since: the code is spent.
-      deps.sms.forget(country, phone);
-      return sendEnvelopePage(res, 410, failure(410, "The code was used already; ask for a new one"));
-    } else {
-      row = await deps.store.userByPhone(country, phone);
-      // A repeat that raced this one may have opened a session meanwhile: both get that one.
-      const raced = deps.sms.sessionOf(country, phone, code);
-      session = raced !== undefined && raced !== check.session ? raced : deps.sessions.open(row.id);
-      deps.sms.hold(country, phone, code, session);
-    }
-    if (!row) throw new Error("the session's user is gone");
+    signedIn = await sessionFor(deps, country, phone, code, check);
   } catch (error) {
     return unavailable(res, error);
   }
-  const spent = session;
-  onceAnswered(res, () => deps.sms.spend(country, phone, code, spent));
+  if (signedIn === "spent")
+    return sendEnvelopePage(res, 410, failure(410, "The code was used already; ask for a new one"));
+  const { row, session } = signedIn;
+  onceAnswered(res, () => deps.sms.spend(country, phone, code, session));
   sendEnvelopePage(res, 200, ok(userObject(row)), { "set-cookie": sessionCookie(session, req) });
+}
+
+/** The session a right code signs in to: the one it opened already, else a new one. */
+async function sessionFor(
+  deps: LoginDeps,
+  country: string,
+  phone: string,
+  code: string,
+  check: { session?: string; answered: boolean },
+): Promise<{ row: UserRow; session: string } | "spent"> {
+  const owner = check.session === undefined ? undefined : deps.sessions.userOf(check.session);
+  if (owner !== undefined && check.session !== undefined) {
+    const row = await deps.store.userById(owner);
+    if (!row) throw new Error("the session's user is gone");
+    return { row, session: check.session };
+  }
+  if (check.answered) {
+    // Answered once and signed out since: the code is spent.
+    deps.sms.forget(country, phone);
+    return "spent";
+  }
+  const row = await deps.store.userByPhone(country, phone);
+  // A repeat that raced this one may have opened a session meanwhile: both get that one.
+  const raced = deps.sms.sessionOf(country, phone, code);
+  const session = raced !== undefined && raced !== check.session ? raced : deps.sessions.open(row.id);
+  deps.sms.hold(country, phone, code, session);
+  return { row, session };
 }
 
 export async function googleLogin(

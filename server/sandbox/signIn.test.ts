@@ -112,6 +112,21 @@ describe("signing in with an SMS code", () => {
     expect((await app.login("62345678", code)).status).toBe(410);
   });
 
+  it("gives one session to two sign-ins with the same code at the same time", async () => {
+    const app = await start();
+    const code = await app.sendCode("62345679");
+    let release = () => {};
+    app.store.hold = new Promise((resolve) => (release = resolve));
+    let calls = 0;
+    const bothInside = new Promise<void>((resolve) => (app.store.onCall = () => ++calls === 2 && resolve()));
+    const both = Promise.all([app.login("62345679", code), app.login("62345679", code)]);
+    await bothInside;
+    release();
+    const [first, second] = await both;
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(cookieOf(second)).toBe(cookieOf(first));
+  });
+
   it("keeps the code when the user database is down, so the same code works once it is back", async () => {
     const app = await start();
     const code = await app.sendCode("63456789");
@@ -159,10 +174,14 @@ describe("the login addresses", () => {
   const kinds: [string, Record<string, string>][] = [
     ["a page", { "sec-fetch-dest": "document", "sec-fetch-site": "same-origin" }],
     ["a frame", { "sec-fetch-dest": "iframe", "sec-fetch-site": "same-origin" }],
-    ["a load that does not say what it is", {}],
+    [
+      "a page of a browser that sends no Sec-Fetch headers",
+      { accept: "text/html,application/xhtml+xml,*/*;q=0.8" },
+    ],
+    ["a script of another kind", { "sec-fetch-dest": "script", accept: "*/*" }],
   ];
   it.each(loads.flatMap((path) => kinds.map(([kind, headers]) => [path, kind, headers] as const)))(
-    "refuses %s opened as %s",
+    "refuses %s loaded as %s",
     async (path, _, headers) => {
       const app = await start();
       const response = await fetch(app.served.origin + path, { headers });
@@ -171,6 +190,12 @@ describe("the login addresses", () => {
       expect((await app.get("/__test/sms?countryCode=852&phoneNumber=65678901")).status).toBe(404);
     },
   );
+
+  it("answers a script's fetch of a browser that sends no Sec-Fetch headers", async () => {
+    const app = await start();
+    const response = await fetch(`${app.served.origin}${loads[0]}`, { headers: { accept: "*/*" } });
+    expect(response.status).toBe(200);
+  });
 });
 
 describe("the sandbox's Google account page", () => {
