@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createServices } from "../services";
 import { serveHandlers } from "../testing/serve";
-import { MAX_AGE_S, SESSION_COOKIE, Sessions } from "./sessions";
+import { MAX_AGE_S, PER_USER, SESSION_COOKIE, Sessions } from "./sessions";
 
 /** The sandbox and gateway over a data folder, served until `stop`. */
 async function services(dataDir: string) {
@@ -58,6 +58,22 @@ describe("sandbox sessions", () => {
     expect(sessions.userOf(other)).toBeUndefined();
     now += MAX_AGE_S * 1000 + 1;
     expect(sessions.userOf(token)).toBeUndefined();
+    sessions.close();
+  });
+
+  it("keeps a user's newest sessions only, and leaves other users' alone", () => {
+    let now = 1_000_000;
+    const sessions = new Sessions(":memory:", () => now);
+    const others = sessions.open(8);
+    const mine = Array.from({ length: PER_USER + 3 }, () => {
+      now += 1;
+      return sessions.open(7);
+    });
+    expect(mine.map((token) => sessions.userOf(token) ?? 0)).toEqual([
+      ...Array(3).fill(0),
+      ...Array(PER_USER).fill(7),
+    ]);
+    expect(sessions.userOf(others)).toBe(8);
     sessions.close();
   });
 });

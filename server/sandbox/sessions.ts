@@ -7,6 +7,8 @@ import { cookies } from "../http/request";
 
 export const SESSION_COOKIE = "sandbox_session";
 export const MAX_AGE_S = 30 * 24 * 3600;
+/** Sessions one user may hold (phones, browsers); a new one past that ends the oldest. */
+export const PER_USER = 20;
 const TOKEN = /^[0-9a-f]{64}$/;
 
 /** Behind a TLS proxy the socket is plain: the proxy's forwarded scheme tells. */
@@ -38,7 +40,9 @@ export class Sessions {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("busy_timeout = 5000");
     this.db.exec(
-      "CREATE TABLE IF NOT EXISTS session (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires INTEGER NOT NULL)",
+      `CREATE TABLE IF NOT EXISTS session (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires INTEGER NOT NULL);
+       CREATE INDEX IF NOT EXISTS session_user ON session (user_id, expires);
+       CREATE INDEX IF NOT EXISTS session_expires ON session (expires);`,
     );
   }
 
@@ -50,6 +54,12 @@ export class Sessions {
     this.db
       .prepare("INSERT INTO session (token_hash, user_id, expires) VALUES (?, ?, ?)")
       .run(keyOf(token), userId, now + MAX_AGE_S * 1000);
+    this.db
+      .prepare(
+        `DELETE FROM session WHERE user_id = ? AND token_hash NOT IN
+           (SELECT token_hash FROM session WHERE user_id = ? ORDER BY expires DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(userId, userId, PER_USER);
     return token;
   }
 
