@@ -13,6 +13,7 @@ import {
   googleTokenPage,
   webHomePage,
 } from "./infoPages";
+import { layout } from "./layout";
 import { GOOGLE_STATE_COOKIE, googleStateCookie } from "./login";
 import type { Routes } from "./routes";
 import { WEB_CSS } from "./webStyles";
@@ -64,7 +65,15 @@ export function infoRoutes(tokens: IdTokens, mayIssue: (req: IncomingMessage) =>
         const state = cookies(req).get(GOOGLE_STATE_COOKIE);
         if (!state) return sendHtml(res, 400, "<p>Start the sign-in again.</p>");
         if (!mayIssue(req))
-          return sendHtml(res, 429, "<p>Too many sign-ins from here; try again in a few minutes.</p>");
+          return sendHtml(
+            res,
+            429,
+            layout(
+              "Try again later",
+              `<section class="card"><p>Too many sign-ins from here; try again in a few minutes.</p></section>`,
+            ),
+            { "retry-after": "600" },
+          );
         const email = (form.get("email") ?? "").trim().slice(0, 100);
         const name = (form.get("name") ?? "").trim().slice(0, 60);
         const claims = { sub: `sandbox:${email.toLowerCase()}`, email, name };
