@@ -30,6 +30,8 @@ export const sessionCookie = (token: string, req?: IncomingMessage) =>
  */
 export class Sessions {
   private readonly db: Database.Database;
+  private readonly sql: Record<"expired" | "insert" | "oldest" | "find" | "remove", Database.Statement>;
+  private readonly store: (key: string, userId: number, now: number) => void;
 
   constructor(
     file = ":memory:",
@@ -44,22 +46,27 @@ export class Sessions {
        CREATE INDEX IF NOT EXISTS session_user ON session (user_id, expires);
        CREATE INDEX IF NOT EXISTS session_expires ON session (expires);`,
     );
+    this.sql = {
+      expired: this.db.prepare("DELETE FROM session WHERE expires < ?"),
+      insert: this.db.prepare("INSERT INTO session (token_hash, user_id, expires) VALUES (?, ?, ?)"),
+      oldest: this.db.prepare(
+        `DELETE FROM session WHERE user_id = ? AND token_hash NOT IN
+           (SELECT token_hash FROM session WHERE user_id = ? ORDER BY expires DESC, rowid DESC LIMIT ?)`,
+      ),
+      find: this.db.prepare("SELECT user_id, expires FROM session WHERE token_hash = ?"),
+      remove: this.db.prepare("DELETE FROM session WHERE token_hash = ?"),
+    };
+    this.store = this.db.transaction((key: string, userId: number, now: number) => {
+      this.sql.expired.run(now);
+      this.sql.insert.run(key, userId, now + MAX_AGE_S * 1000);
+      this.sql.oldest.run(userId, userId, PER_USER);
+    });
   }
 
   /** A new session's token; throws when it could not be stored, so no cookie names a lost session. */
   open(userId: number): string {
     const token = randomBytes(32).toString("hex");
-    const now = this.now();
-    this.db.prepare("DELETE FROM session WHERE expires < ?").run(now);
-    this.db
-      .prepare("INSERT INTO session (token_hash, user_id, expires) VALUES (?, ?, ?)")
-      .run(keyOf(token), userId, now + MAX_AGE_S * 1000);
-    this.db
-      .prepare(
-        `DELETE FROM session WHERE user_id = ? AND token_hash NOT IN
-           (SELECT token_hash FROM session WHERE user_id = ? ORDER BY expires DESC, rowid DESC LIMIT ?)`,
-      )
-      .run(userId, userId, PER_USER);
+    this.store(keyOf(token), userId, this.now());
     return token;
   }
 
@@ -71,12 +78,11 @@ export class Sessions {
   /** The user of a token, while its session lasts. */
   userOf(token: string): number | undefined {
     if (!TOKEN.test(token)) return undefined;
-    const row = this.db
-      .prepare("SELECT user_id, expires FROM session WHERE token_hash = ?")
-      .get(keyOf(token)) as { user_id: number; expires: number } | undefined;
+    const key = keyOf(token);
+    const row = this.sql.find.get(key) as { user_id: number; expires: number } | undefined;
     if (!row) return undefined;
     if (row.expires < this.now()) {
-      this.db.prepare("DELETE FROM session WHERE token_hash = ?").run(keyOf(token));
+      this.sql.remove.run(key);
       return undefined;
     }
     return row.user_id;
@@ -89,7 +95,7 @@ export class Sessions {
 
   end(req: IncomingMessage): string {
     const token = cookies(req).get(SESSION_COOKIE);
-    if (token) this.db.prepare("DELETE FROM session WHERE token_hash = ?").run(keyOf(token));
+    if (token) this.sql.remove.run(keyOf(token));
     return `${SESSION_COOKIE}=; HttpOnly; SameSite=Lax; Path=/; Max-Age=0`;
   }
 
