@@ -76,7 +76,7 @@ async function start(testMode = true) {
   };
   const login = (phone: string, code: string, client?: string) =>
     get(`/app/mobile/login?countryCode=852&phoneNumber=${phone}&securityCode=${code}`, client);
-  return { store, served, get, sendCode, login, last: () => last };
+  return { store, sandbox, served, get, sendCode, login, last: () => last };
 }
 
 const cookieOf = (response: Response) => (response.headers.get("set-cookie") ?? "").split(";")[0] ?? "";
@@ -135,6 +135,16 @@ describe("signing in with an SMS code", () => {
     expect([down.status, down.headers.get("set-cookie")]).toEqual([503, null]);
     expect(envelopeOf(await down.text())).toMatchObject({ code: 503, msg: expect.stringContaining("again") });
     expect((await app.login("63456789", code)).status).toBe(200);
+  });
+
+  it("keeps the code when the new session cannot be stored", async () => {
+    const app = await start();
+    const code = await app.sendCode("63456780");
+    app.sandbox.sessions.close();
+    const failed = await app.login("63456780", code);
+    expect([failed.status, failed.headers.get("set-cookie")]).toEqual([503, null]);
+    const waiting = await app.get("/__test/sms?countryCode=852&phoneNumber=63456780");
+    expect(await waiting.json()).toEqual({ code });
   });
 
   it("keeps the code when the answer never reached the phone", async () => {
