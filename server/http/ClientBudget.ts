@@ -15,7 +15,8 @@ export class ClientBudget {
   private readonly overall: RateLimit;
 
   constructor(limits: BudgetLimits, now: () => number = Date.now) {
-    this.perClient = new RateLimit(limits.perClient, limits.perClientMs, now);
+    // Room for as many addresses as the overall budget lets through in one client window.
+    this.perClient = new RateLimit(limits.perClient, limits.perClientMs, now, 100_000);
     this.overall = new RateLimit(limits.overall, 60_000, now);
   }
 

@@ -60,7 +60,7 @@ export class SmsCodes {
   ) {
     this.budget = new ClientBudget(limits, now);
     this.wrongPair = new RateLimit(MAX_TRIES, CODE_TTL_MS, now, 100_000);
-    this.wrongClient = new RateLimit(WRONG_PER_CLIENT, 10 * 60_000, now);
+    this.wrongClient = new RateLimit(WRONG_PER_CLIENT, 10 * 60_000, now, 100_000);
     this.wrongPhone = new RateLimit(WRONG_PER_PHONE, 60 * 60_000, now, 100_000);
   }
 
