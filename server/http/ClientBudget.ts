@@ -15,7 +15,7 @@ export class ClientBudget {
   private readonly overall: RateLimit;
 
   constructor(limits: BudgetLimits, now: () => number = Date.now) {
-    // Room for as many addresses as the overall budget lets through in one client window.
+    // Far more addresses than the overall budget lets through in one client window: new ones fit.
     this.perClient = new RateLimit(limits.perClient, limits.perClientMs, now, 100_000);
     this.overall = new RateLimit(limits.overall, 60_000, now);
   }
