@@ -7,6 +7,7 @@ import { benchFirstMarkers } from "./firstMarkers";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
 import { benchAroundList, benchGateway } from "./serverLoad";
+import { benchSignIn } from "./signInBench";
 
 async function main() {
   await build({ logLevel: "warn" });
@@ -21,6 +22,7 @@ async function main() {
   await benchAccount();
   console.log("\n== operator sandbox ==");
   await benchAroundList();
+  await benchSignIn();
   console.log("\n== user-database gateway ==");
   await benchGateway();
   printBudgets();

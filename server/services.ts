@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import { clientAddress, trustedProxies } from "./http/clientAddress";
 import type { Handler } from "./http/Handler";
 import { createSandbox, type Sandbox } from "./sandbox/sandbox";
 import { createGateway } from "./userdb/gateway";
@@ -23,7 +25,10 @@ export interface ServiceOptions {
 /** The sandbox and the user-database gateway, configured from the environment. */
 export async function createServices(options: ServiceOptions = {}): Promise<Services> {
   const env = options.env ?? process.env;
-  const store = await storeFromEnvironment(env, options.dataDir);
+  const dataDir = options.dataDir ?? "data";
+  // A misnamed proxy stops the start before anything is opened.
+  const proxies = trustedProxies(env.TRUSTED_PROXY);
+  const store = await storeFromEnvironment(env, dataDir);
   const sandbox = createSandbox({
     store,
     seed: options.seed,
@@ -32,6 +37,8 @@ export async function createServices(options: ServiceOptions = {}): Promise<Serv
     hostileNames: options.hostileNames,
     secret: env.SANDBOX_SECRET,
     print: (line) => console.log(line),
+    sessionFile: join(dataDir, "sandbox-sessions.sqlite"),
+    clientAddress: clientAddress(proxies),
   });
   // An operator's own server can say who a session belongs to instead of the sandbox.
   const sessionOwner = env.USERDB_SESSION_URL

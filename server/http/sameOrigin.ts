@@ -16,3 +16,14 @@ export function isCrossSiteLoad(req: IncomingMessage): boolean {
   const site = req.headers["sec-fetch-site"];
   return site === "cross-site" || site === "same-site";
 }
+
+/**
+ * A request a script made (fetch): browsers say `Sec-Fetch-Dest: empty`. Over plain HTTP to a
+ * network address they send no Sec-Fetch headers at all; a page or frame load still asks for
+ * HTML first, which a script's fetch does not.
+ */
+export function isScriptRequest(req: IncomingMessage): boolean {
+  const dest = req.headers["sec-fetch-dest"];
+  if (typeof dest === "string") return dest === "empty";
+  return !/text\/html|application\/xhtml/i.test(req.headers.accept ?? "");
+}

@@ -39,6 +39,17 @@ export class IdTokens {
    * whose state the browser holds; the token is spent by this. Anything else is undefined.
    */
   verify(token: string, state: string | undefined, now = Date.now()): IdClaims | undefined {
+    const read = this.read(token, state, now);
+    if (read) this.spend(read.id, read.expires, now);
+    return read?.claims;
+  }
+
+  /** As `verify`, spending nothing: a sign-in spends the token once its answer is written. */
+  read(
+    token: string,
+    state: string | undefined,
+    now = Date.now(),
+  ): { claims: IdClaims; id: string; expires: number } | undefined {
     const parts = token.split(".");
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts as [string, string, string];
@@ -52,14 +63,14 @@ export class IdTokens {
       if (body.exp * 1000 < now || typeof body.sub !== "string") return undefined;
       if (!state || typeof body.nonce !== "string" || body.nonce !== nonceOf(state)) return undefined;
       if (typeof body.jti !== "string" || this.spent.has(body.jti)) return undefined;
-      this.spend(body.jti, body.exp * 1000, now);
-      return { sub: body.sub, email: String(body.email ?? ""), name: String(body.name ?? "") };
+      const claims = { sub: body.sub, email: String(body.email ?? ""), name: String(body.name ?? "") };
+      return { claims, id: body.jti, expires: body.exp * 1000 };
     } catch {
       return undefined;
     }
   }
 
-  private spend(jti: string, expires: number, now: number): void {
+  spend(jti: string, expires: number, now = Date.now()): void {
     for (const [id, until] of this.spent) if (until < now) this.spent.delete(id);
     this.spent.set(jti, expires);
   }

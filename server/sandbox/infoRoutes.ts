@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
+import type { BudgetLimits } from "../http/ClientBudget";
 import { cookies, readForm } from "../http/request";
 import { send, sendHtml } from "../http/respond";
 import { type IdTokens, nonceOf } from "./idTokens";
@@ -12,6 +13,7 @@ import {
   googleTokenPage,
   webHomePage,
 } from "./infoPages";
+import { layout } from "./layout";
 import { GOOGLE_STATE_COOKIE, googleStateCookie } from "./login";
 import type { Routes } from "./routes";
 import { WEB_CSS } from "./webStyles";
@@ -31,8 +33,14 @@ export function clientOf(req: IncomingMessage): string | undefined {
 let samplePdf: Buffer | undefined;
 const SAMPLE_PDF = new URL("./static/sample.pdf", import.meta.url);
 
-/** The download, about, web home and demo pages, the shared stylesheet and the Google sign-in. */
-export function infoRoutes(tokens: IdTokens): Routes {
+/** Each token issued signs in (and may create) a user: bounded like the SMS codes. */
+export const GOOGLE_LIMITS: BudgetLimits = { perClient: 10, perClientMs: 10 * 60_000, overall: 1000 };
+
+/**
+ * The download, about, web home and demo pages, the shared stylesheet and the Google sign-in;
+ * `mayIssue` takes from the budget of the request's client and says whether a token may go.
+ */
+export function infoRoutes(tokens: IdTokens, mayIssue: (req: IncomingMessage) => boolean): Routes {
   return {
     get: {
       "/app/index/scan/download.html": ({ query, res }) =>
@@ -56,6 +64,16 @@ export function infoRoutes(tokens: IdTokens): Routes {
         const form = await readForm(req);
         const state = cookies(req).get(GOOGLE_STATE_COOKIE);
         if (!state) return sendHtml(res, 400, "<p>Start the sign-in again.</p>");
+        if (!mayIssue(req))
+          return sendHtml(
+            res,
+            429,
+            layout(
+              "Try again later",
+              `<section class="card"><p>Too many sign-ins from here; try again in a few minutes.</p></section>`,
+            ),
+            { "retry-after": "600" },
+          );
         const email = (form.get("email") ?? "").trim().slice(0, 100);
         const name = (form.get("name") ?? "").trim().slice(0, 60);
         const claims = { sub: `sandbox:${email.toLowerCase()}`, email, name };

@@ -29,7 +29,13 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
-const get = (path: string, init?: RequestInit) => fetch(origin + path, { redirect: "manual", ...init });
+/** As the app's scripts ask: `Sec-Fetch-Dest: empty`, which the login loads require. */
+const get = (path: string, init?: RequestInit) =>
+  fetch(origin + path, {
+    redirect: "manual",
+    ...init,
+    headers: { "sec-fetch-dest": "empty", ...(init?.headers as Record<string, string> | undefined) },
+  });
 const json = async (path: string) => {
   const response = await get(path);
   return {

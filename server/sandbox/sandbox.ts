@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { ClientBudget } from "../http/ClientBudget";
+import { type ClientAddress, clientAddress } from "../http/clientAddress";
 import type { Handler } from "../http/Handler";
 import { requestUrl } from "../http/request";
 import { send, sendJson } from "../http/respond";
-import { isCrossSiteLoad, isSameOrigin } from "../http/sameOrigin";
+import { isCrossSiteLoad, isSameOrigin, isScriptRequest } from "../http/sameOrigin";
 import type { SessionOwner } from "../userdb/sessionOwner";
 import type { UserStore } from "../userdb/UserStore";
 import { accountRoutes } from "./accountRoutes";
 import { IdTokens } from "./idTokens";
-import { infoRoutes } from "./infoRoutes";
+import { GOOGLE_LIMITS, infoRoutes } from "./infoRoutes";
 import { LOGIN_LOADS, LOGIN_PAGE, type LoginDeps, loginRoutes } from "./login";
 import { rentalRoutes } from "./rentalRoutes";
 import { Rentals } from "./rentals";
@@ -16,7 +18,7 @@ import { Sessions } from "./sessions";
 import { picture } from "./siteApi";
 import { siteRoutes } from "./siteRoutes";
 import { type SiteRecord, seedSites } from "./siteSeed";
-import { SmsCodes } from "./smsCodes";
+import { CODE_LIMITS, SmsCodes } from "./smsCodes";
 import { testRoutes } from "./testRoutes";
 import { tile } from "./tiles";
 
@@ -36,6 +38,10 @@ export interface SandboxOptions {
   hostileNames?: readonly string[];
   /** The sandbox's clock: sites open and close with their hours. */
   now?: () => Date;
+  /** Where sessions are kept, so a restart signs nobody out; in memory when not given. */
+  sessionFile?: string;
+  /** Who a request comes from, for the sign-in bounds; the socket's peer when not given. */
+  clientAddress?: ClientAddress;
 }
 
 export interface Sandbox {
@@ -44,29 +50,30 @@ export interface Sandbox {
   sites: SiteRecord[];
   sessions: Sessions;
   tokens: IdTokens;
+  /** Closes the session file. */
+  close(): void;
 }
 
 /** A small operator: site API, login requests, web pages, pictures and sessions. */
 export function createSandbox(options: SandboxOptions): Sandbox {
   const sites = seedSites(options.seed ?? 1, { hostileNames: options.hostileNames, city: options.city });
   const now = options.now ?? (() => new Date());
-  const sessions = new Sessions();
+  const sessions = new Sessions(options.sessionFile);
   const tokens = new IdTokens(options.secret);
   // Test runs sign in far more often from one address than a person does.
-  const sms = new SmsCodes(
-    options.print,
-    Date.now,
-    options.testMode ? { perClient: 10_000, overall: 10_000 } : undefined,
-  );
+  const lifted = options.testMode ? { perClient: 10_000, perClientMs: 60_000, overall: 10_000 } : undefined;
+  const sms = new SmsCodes(options.print, Date.now, lifted ?? CODE_LIMITS);
+  const googleBudget = new ClientBudget(lifted ?? GOOGLE_LIMITS);
   const rentals = new Rentals();
-  const deps: LoginDeps = { store: options.store, sessions, sms, tokens };
+  const clientOf = options.clientAddress ?? clientAddress(new Set());
+  const deps: LoginDeps = { store: options.store, sessions, sms, tokens, clientAddress: clientOf };
 
   const modules = [
     loginRoutes(deps),
     siteRoutes(sites, now),
     accountRoutes(rentals),
     rentalRoutes(sites, rentals, options.print),
-    infoRoutes(tokens),
+    infoRoutes(tokens, (req) => googleBudget.take(clientOf(req))),
   ];
   if (options.testMode) modules.push(testRoutes(sms));
   const get = Object.assign({}, ...modules.map((m) => m.get ?? {})) as Record<string, Route>;
@@ -83,6 +90,13 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const route = routeOf(req, path, get, post);
     if (route === "refused") {
       sendJson(res, 403, { code: 403, msg: "only pages of this origin may ask for this" });
+      return true;
+    }
+    if (route === "not a script") {
+      sendJson(res, 403, {
+        code: 403,
+        msg: "sign-in requests are answered to the app's scripts only, not as a page",
+      });
       return true;
     }
     if (route === "method") {
@@ -108,22 +122,34 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     return true;
   };
 
-  return { handler, sessionOwner: async (req) => sessions.userId(req), sites, sessions, tokens };
+  return {
+    handler,
+    sessionOwner: async (req) => sessions.userId(req),
+    sites,
+    sessions,
+    tokens,
+    close: () => sessions.close(),
+  };
 }
 
-/** The route for a request, or why it has none; login loads started by another site are refused. */
+/**
+ * The route for a request, or why it has none. Login loads are refused when another site started
+ * them, and when they are not a script's request: opened as a page or a frame (a scanned code, a
+ * link), they would sign the browser in to whoever wrote the address.
+ */
 function routeOf(
   req: IncomingMessage,
   path: string,
   get: Record<string, Route>,
   post: Record<string, Route>,
-): Route | "refused" | "method" | undefined {
+): Route | "refused" | "not a script" | "method" | undefined {
   const known = Object.hasOwn(get, path) || Object.hasOwn(post, path);
   const login = LOGIN_LOADS.includes(path);
   if (req.method === "POST") return Object.hasOwn(post, path) ? post[path] : known ? "method" : undefined;
   if (req.method === "GET" || (req.method === "HEAD" && !login)) {
     if (!Object.hasOwn(get, path)) return known ? "method" : undefined;
-    return login && isCrossSiteLoad(req) ? "refused" : get[path];
+    if (login && isCrossSiteLoad(req)) return "refused";
+    return login && !isScriptRequest(req) ? "not a script" : get[path];
   }
   return known ? "method" : undefined;
 }

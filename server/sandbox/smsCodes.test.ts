@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { CODE_TTL_MS, PER_CLIENT_CODES, RESEND_AFTER_MS, SmsCodes } from "./smsCodes";
+import {
+  ALL_CODES_PER_MINUTE,
+  CODE_TTL_MS,
+  MAX_TRIES,
+  PER_CLIENT_CODES,
+  REPEAT_MS,
+  RESEND_AFTER_MS,
+  SmsCodes,
+  WRONG_PER_CLIENT,
+  WRONG_PER_PHONE,
+} from "./smsCodes";
 
 function codes() {
   let now = 1_000_000;
@@ -55,7 +65,122 @@ describe("SmsCodes", () => {
 
   it("bounds the codes of all clients together", () => {
     const { sms } = codes();
-    const answers = Array.from({ length: 200 }, (_, i) => sms.send("852", `6200${i}`, `10.0.${i}.1`));
-    expect(answers.filter((a) => a.ok).length).toBeLessThan(200);
+    const answers = Array.from({ length: ALL_CODES_PER_MINUTE + 200 }, (_, i) =>
+      sms.send("852", `6200${i}`, `10.${i >> 8}.${i & 255}.1`),
+    );
+    expect(answers.filter((a) => a.ok)).toHaveLength(ALL_CODES_PER_MINUTE);
+  });
+
+  it.each([6, 20, 150])("leaves the overall budget to others when %i addresses ask all they may", (n) => {
+    const { sms } = codes();
+    let phone = 0;
+    for (let i = 0; i < n; i++)
+      for (let asked = 0; asked <= PER_CLIENT_CODES; asked++)
+        sms.send("852", `6300${phone++}`, `192.0.${i >> 8}.${i & 255}`);
+    expect(sms.send("852", "69990001", "203.0.113.77").ok).toBe(true);
+  });
+
+  it("counts one IPv6 /64 as one client", () => {
+    const { sms } = codes();
+    const answers = Array.from({ length: PER_CLIENT_CODES + 3 }, (_, i) =>
+      sms.send("852", `6400${i}`, `2001:db8:1:2::${(i + 1).toString(16)}`),
+    );
+    expect(answers.filter((a) => a.ok)).toHaveLength(PER_CLIENT_CODES);
+    expect(sms.send("852", "64009999", "2001:db8:1:3::1").ok).toBe(true);
+  });
+
+  it("sends the same code again while it is valid, so a stranger's request cannot void it", () => {
+    const { sms, code, later } = codes();
+    sms.send("852", "61234567", "203.0.113.5");
+    const owners = code();
+    later(CODE_TTL_MS - 1000);
+    expect(sms.send("852", "61234567", "198.51.100.7").ok).toBe(true);
+    expect(code()).toBe(owners);
+    later(CODE_TTL_MS - 1000);
+    expect(sms.verify("852", "61234567", owners, "203.0.113.5").ok).toBe(true);
+  });
+
+  /** Wrong codes as `[address, phone, times]`, then whether `address` may still try `phone`. */
+  const wrongs: [string, [string, string, number][], string, string, number][] = [
+    [
+      "the stranger's address, for the phone it guessed",
+      [["198.51.100.7", "P", MAX_TRIES]],
+      "198.51.100.7",
+      "P",
+      429,
+    ],
+    [
+      "the owner, whose own address guessed nothing",
+      [["198.51.100.7", "P", MAX_TRIES]],
+      "203.0.113.5",
+      "P",
+      200,
+    ],
+    [
+      "the owner, after typos of its own",
+      [
+        ["198.51.100.7", "P", MAX_TRIES],
+        ["203.0.113.5", "P", MAX_TRIES - 1],
+      ],
+      "203.0.113.5",
+      "P",
+      200,
+    ],
+    [
+      "the stranger's /64, from a neighbouring address",
+      [["2001:db8:7:7::1", "P", MAX_TRIES]],
+      "2001:db8:7:7::2",
+      "P",
+      429,
+    ],
+    ["another /64", [["2001:db8:7:7::1", "P", MAX_TRIES]], "2001:db8:7:8::1", "P", 200],
+    [
+      "an address that guessed at many phones",
+      Array.from(
+        { length: WRONG_PER_CLIENT / MAX_TRIES },
+        (_, i) => ["198.51.100.7", `Q${i}`, MAX_TRIES] as [string, string, number],
+      ),
+      "198.51.100.7",
+      "P",
+      429,
+    ],
+    [
+      "anyone, for a phone many addresses guessed at",
+      Array.from(
+        { length: WRONG_PER_PHONE / MAX_TRIES },
+        (_, i) => [`192.0.2.${i}`, "P", MAX_TRIES] as [string, string, number],
+      ),
+      "203.0.113.5",
+      "P",
+      429,
+    ],
+  ];
+  it.each(wrongs)("after wrong codes, lets %s try the right one", (_, guesses, address, phone, status) => {
+    const { sms, printed } = codes();
+    const right = new Map<string, string>();
+    for (const p of new Set([phone, ...guesses.map((g) => g[1])])) {
+      sms.send("852", `6${p}`, "203.0.113.5");
+      right.set(p, /: (\d+) /.exec(printed.at(-1) ?? "")?.[1] ?? "");
+    }
+    for (const [from, p, times] of guesses) {
+      const wrong = right.get(p) === "000000" ? "111111" : "000000";
+      for (let i = 0; i < times; i++) expect(sms.verify("852", `6${p}`, wrong, from).ok).toBe(false);
+    }
+    const answer = sms.verify("852", `6${phone}`, right.get(phone) ?? "", address);
+    expect(answer.ok ? 200 : answer.status).toBe(status);
+  });
+
+  it("spends a code once its sign-in was answered, and gives that session to repeats for a while", () => {
+    const { sms, code, later } = codes();
+    sms.send("852", "61234567");
+    const sent = code();
+    expect(sms.verify("852", "61234567", sent)).toEqual({ ok: true, session: undefined, answered: false });
+    sms.hold("852", "61234567", sent, "session-1");
+    expect(sms.verify("852", "61234567", sent)).toEqual({ ok: true, session: "session-1", answered: false });
+    sms.spend("852", "61234567", sent, "session-1");
+    later(REPEAT_MS);
+    expect(sms.verify("852", "61234567", sent)).toEqual({ ok: true, session: "session-1", answered: true });
+    later(1);
+    expect(sms.verify("852", "61234567", sent)).toMatchObject({ ok: false, status: 410 });
   });
 });

@@ -33,6 +33,7 @@ export async function startTestApp(
     close: async () => {
       await running.close();
       await services.store.close();
+      services.sandbox.close();
     },
   };
 }
