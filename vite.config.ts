@@ -76,7 +76,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
-    // pdf.js (about 400 KB, loaded only when a document opens) is the largest chunk.
+    // pdf.js (about 440 KB, loaded only when a document opens) is the largest chunk.
     chunkSizeWarningLimit: 450,
     rolldownOptions: {
       // The icon set marks its modules "use client" for other frameworks; it means nothing here.
