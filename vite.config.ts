@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { projectFacts, projectPlugin } from "./scripts/projectPlugin";
+import { CODE_CACHE, HASHED_BUILD_FILE, PICTURES_CACHE } from "./src/platform/updates/keptAnswers";
 
 const project = process.env.VITE_PROJECT_NAME || "zorbi";
 
@@ -16,8 +17,9 @@ export default defineConfig({
   },
   plugins: [
     projectPlugin(process.cwd(), project),
-    // The app shell and the project's files are kept for a start without network. A new version
-    // waits until the user reloads or the next start, never replacing a page in use.
+    // The app shell and the project's files are kept for a start without network, each under a
+    // revision of its content, so a deployment reaches installed apps. A new version waits until
+    // the user reloads or the next start, never replacing a page in use.
     VitePWA({
       strategies: "generateSW",
       registerType: "prompt",
@@ -26,29 +28,45 @@ export default defineConfig({
       filename: "sw.js",
       integration: { closeBundleOrder: "post" },
       workbox: {
-        globPatterns: ["**/*.{html,js,css,png,jpg,svg,txt,pdf,webmanifest}"],
+        globPatterns: ["**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,txt,pdf,webmanifest}"],
         // The QR reader and the document viewer are kept once first used, not on every install.
         globIgnores: ["**/zxing_reader-*", "**/pdf.worker*", "**/pdf-*.js"],
+        // Left to itself the plugin trusts every name below assets/, the project's files too.
+        dontCacheBustURLsMatching: HASHED_BUILD_FILE,
         // The first start's own page is kept from then on, so the map's tiles are kept too.
         clientsClaim: true,
-        navigateFallback: "index.html",
-        // The operator's pages, the sandbox and the gateway are never answered with the app.
-        navigateFallbackDenylist: [/\/(app|shiro|sandbox|userdb|__test)\//],
+        // Only the app's own address (the kept index.html) is answered with the app; operator
+        // pages, the sandbox and the gateway always go to the network.
+        navigateFallback: null,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|mjs|wasm)$/,
+            // The app's lazily loaded code; an operator page's scripts on this origin are not ours.
+            urlPattern: ({ url }) =>
+              url.href.startsWith(
+                `${(globalThis as unknown as { registration: { scope: string } }).registration.scope}assets/`,
+              ) && /-[A-Za-z0-9_-]{8}\.(js|mjs|wasm)$/.test(url.pathname),
             handler: "CacheFirst",
-            options: { cacheName: "code", expiration: { maxEntries: 20 } },
+            options: { cacheName: CODE_CACHE, expiration: { maxEntries: 20 } },
           },
           {
             // Site pictures, map tiles and markers: what the last sites looked like, offline too.
             urlPattern: ({ request }) => request.destination === "image",
             handler: "StaleWhileRevalidate",
             options: {
-              cacheName: "pictures",
+              cacheName: PICTURES_CACHE,
               expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
-              cacheableResponse: { statuses: [0, 200] },
+              plugins: [
+                {
+                  // Only pictures: a page or a reply asked for as an image is never kept. Another
+                  // origin's picture is opaque, unreadable to any page, and kept as it comes.
+                  cacheWillUpdate: async ({ response }) =>
+                    response.type === "opaque" ||
+                    (response.status === 200 && /^image\//i.test(response.headers.get("content-type") ?? ""))
+                      ? response
+                      : null,
+                },
+              ],
             },
           },
         ],
@@ -58,7 +76,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
-    // pdf.js (about 400 KB, loaded only when a document opens) is the largest chunk.
+    // pdf.js (about 440 KB, loaded only when a document opens) is the largest chunk.
     chunkSizeWarningLimit: 450,
     rolldownOptions: {
       // The icon set marks its modules "use client" for other frameworks; it means nothing here.

@@ -22,7 +22,7 @@ import { BrowserPermissions } from "./permissions/BrowserPermissions";
 import { BrowserPosition } from "./position/BrowserPosition";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
 import { WebShareSheet } from "./share/WebShareSheet";
-import { WorkboxUpdates } from "./updates/WorkboxUpdates";
+import { ServiceWorkerUpdates } from "./updates/ServiceWorkerUpdates";
 import { GatewayUserDatabase } from "./userdb/GatewayUserDatabase";
 import { FrameWebViews } from "./webview/FrameWebViews";
 
@@ -30,7 +30,7 @@ export interface ScreenLayers {
   overlay: ScreenOverlay;
   alerts: ScreenAlerts;
   share: WebShareSheet;
-  updates: WorkboxUpdates;
+  updates: ServiceWorkerUpdates;
 }
 
 export interface BrowserSettings {
@@ -50,11 +50,12 @@ export interface BrowserSettings {
 
 /** Installs the browser adapters and gives the two layers the root must draw. */
 export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers {
+  const lifecycle = new BrowserLifecycle();
   const layers = {
     overlay: new ScreenOverlay(),
     alerts: new ScreenAlerts(),
     share: new WebShareSheet(),
-    updates: new WorkboxUpdates(settings.serviceWorker),
+    updates: new ServiceWorkerUpdates(settings.serviceWorker, lifecycle),
   };
   const device = readDeviceInfo();
   const documents = new RunDocuments();
@@ -74,7 +75,7 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     webViews: new FrameWebViews(),
     launcher: new BrowserLauncher(),
     cameras: new BrowserQrCameras(),
-    lifecycle: new BrowserLifecycle(),
+    lifecycle,
     pageLoaders: new FetchPageLoaders(),
     google: settings.googleClientId
       ? new IdentityServicesSignIn(settings.googleClientId)

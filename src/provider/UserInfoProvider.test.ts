@@ -30,12 +30,12 @@ describe("UserInfoProvider", () => {
   ])("signs a %s user out, asking Google for %j", async (loginType, calls) => {
     await provider.syncLogin(new UserInfo({ userId: 3, loginType }));
     await provider.syncLoginOut();
-    expect([provider.userInfo, notified]).toEqual([undefined, 2]);
+    expect([provider.userInfo, notified, ports.updates.forgotten]).toEqual([undefined, 2, 1]);
     expect(ports.google.clients[0]?.calls).toEqual(calls);
   });
 
   it("does nothing when nobody is signed in", async () => {
     await provider.syncLoginOut();
-    expect(notified).toBe(0);
+    expect([notified, ports.updates.forgotten]).toEqual([0, 0]);
   });
 });

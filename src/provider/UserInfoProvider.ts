@@ -31,6 +31,8 @@ export class UserInfoProvider extends Observable {
       if (!user) throw new Error("nobody is signed in");
       const type = LoginType.getSupport(user.loginType);
       await UserInfo.clearCache();
+      // Pictures the user centre showed (the user's own among them) go with the user.
+      await Platform.updates.forgetUserAnswers();
       // Not waited for, and its outcome not looked at.
       if (type === LoginType.SUPPORT_GOOGLE)
         runInBackground(Platform.google.create([PROFILE_SCOPE]).signOut(), "Google sign-out:");

@@ -132,11 +132,11 @@ describe("the agreement", () => {
 
 describe("the document viewer's samples", () => {
   it.each([
-    ["Open PDF", "drawn"],
-    ["Open Landscape PDF", "drawn"],
-    ["Remote PDF", "drawn"],
-    ["Open Corrupted PDF", "refused"],
-  ])("%s: the document is %s", async (button, outcome) => {
+    ["Open PDF", "drawn", 1],
+    ["Open Landscape PDF", "drawn", 0],
+    ["Remote PDF", "drawn", 0],
+    ["Open Corrupted PDF", "refused", 0],
+  ])("%s: the document is %s, with %i tappable links on its page", async (button, outcome, links) => {
     const page = await phoneAt(origin());
     await homeShown(page);
     await page.getByRole("button", { name: "Developer" }).click();
@@ -154,6 +154,25 @@ describe("the document viewer's samples", () => {
       await page.locator(".pdf-view__page canvas").first().waitFor({ timeout: 20_000 });
     else expect(await page.getByRole("alert").textContent()).toMatch(/\w/);
     await page.getByRole("progressbar").waitFor({ state: "detached" });
+    if (links > 0) await page.locator(".pdf-view__link").first().waitFor();
+    // A link's box lies on its page and has a size: its corners were turned into page pixels.
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".pdf-view__page[data-page='0'] .pdf-view__link")].map(
+        (link) => {
+          const box = link.getBoundingClientRect();
+          const frame = (link.parentElement as HTMLElement).getBoundingClientRect();
+          return (
+            box.width > 4 &&
+            box.height > 4 &&
+            box.left >= frame.left &&
+            box.right <= frame.right + 1 &&
+            box.top >= frame.top &&
+            box.bottom <= frame.bottom + 1
+          );
+        },
+      ),
+    );
+    expect(boxes).toEqual(Array(links).fill(true));
   });
 });
 

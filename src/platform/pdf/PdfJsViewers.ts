@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist";
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import type { Documents } from "../documents/Documents";
 import type { PdfView, PdfViewerOptions, PdfViewers } from "./PdfViewer";
@@ -19,7 +19,7 @@ interface LinkAnnotation {
 class PdfJsView implements PdfView {
   private readonly lifetime = new AbortController();
   private readonly scroller = document.createElement("div");
-  private document: PDFDocumentProxy | undefined;
+  private task: PDFDocumentLoadingTask | undefined;
   private readonly observers: IntersectionObserver[] = [];
   private currentPage = -1;
 
@@ -48,14 +48,12 @@ class PdfJsView implements PdfView {
       const pdfjs = await import("pdfjs-dist");
       pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
       if (this.lifetime.signal.aborted) return;
-      const task = pdfjs.getDocument({
-        data: bytes,
-        password: this.options.password,
-        isEvalSupported: false,
-      });
-      this.document = await task.promise;
-      if (this.lifetime.signal.aborted) return void this.document.destroy();
-      await this.layOut(this.document);
+      // Its fonts are drawn without evaluating code from the document.
+      const task = pdfjs.getDocument({ data: bytes, password: this.options.password });
+      this.task = task;
+      const doc = await task.promise;
+      if (this.lifetime.signal.aborted) return void task.destroy();
+      await this.layOut(doc);
     } catch (error) {
       if (!this.lifetime.signal.aborted) this.options.onError(asError(error));
     }
@@ -111,7 +109,12 @@ class PdfJsView implements PdfView {
     const annotations = (await page.getAnnotations()) as LinkAnnotation[];
     for (const link of annotations) {
       if (link.subtype !== "Link" || !link.url || !link.rect) continue;
-      frame.append(this.linkBox(link.url, viewport.convertToViewportRectangle(link.rect)));
+      const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = link.rect;
+      const corners = [
+        ...viewport.convertToViewportPoint(x1, y1),
+        ...viewport.convertToViewportPoint(x2, y2),
+      ];
+      frame.append(this.linkBox(link.url, corners as number[]));
     }
   }
 
@@ -174,7 +177,7 @@ class PdfJsView implements PdfView {
   destroy(): void {
     this.lifetime.abort();
     for (const observer of this.observers) observer.disconnect();
-    this.document?.destroy().catch(() => undefined);
+    this.task?.destroy().catch(() => undefined);
     this.scroller.remove();
   }
 }

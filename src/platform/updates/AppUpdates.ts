@@ -7,4 +7,6 @@ export interface AppUpdates {
   apply(): void;
   /** The user put it off: the next start takes it. */
   dismiss(): void;
+  /** Drops the kept answers that may carry the signed-in user's data; never fails. */
+  forgetUserAnswers(): Promise<void>;
 }
