@@ -19,7 +19,10 @@ afterEach(async () => {
 async function busySandbox(maxInFlight?: number) {
   const drawing = new WorkQueue({ running: 1, waiting: 1, perClient: 4, maxWaitMs: 10_000, retryAfterS: 2 });
   let release = () => {};
-  const holding = drawing.run("test", live(), () => new Promise<void>((resolve) => (release = resolve)));
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const holding = drawing.run("test", live(), () => held);
   const store = new SqliteStore(join(mkdtempSync(join(tmpdir(), "images-")), "userdb.sqlite"));
   const sandbox = createSandbox({ store, drawing, maxInFlight, print: () => undefined });
   const server = await serveHandlers([sandbox.handler]);

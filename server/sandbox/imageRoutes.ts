@@ -3,6 +3,7 @@ import { clientGone, clientKey, hasGone } from "../http/clientGone";
 import { send } from "../http/respond";
 import { type WorkLimits, WorkQueue } from "../http/WorkQueue";
 import { drawnSitePicture, keptSitePicture, requestedWidth } from "./pictures";
+import { SharedDrawings } from "./SharedDrawings";
 import type { SiteRecord } from "./siteSeed";
 import { keptTile, tile, tileAddress } from "./tiles";
 
@@ -20,6 +21,7 @@ export const DRAWING_LIMITS: WorkLimits = {
 };
 
 export const drawingQueue = (limits: WorkLimits = DRAWING_LIMITS) => new WorkQueue(limits);
+export const sharedDrawings = (queue: WorkQueue) => new SharedDrawings(queue);
 
 const PICTURE = /^\/sandbox\/pictures\/site\/(\d{1,9})\.png$/;
 const TILE = /^\/sandbox\/tiles\/(\d{1,2})\/(-?\d{1,7})\/(\d{1,7})\.png$/;
@@ -32,7 +34,7 @@ export async function serveImage(
   res: ServerResponse,
   sites: readonly SiteRecord[],
   url: URL,
-  drawing: WorkQueue,
+  drawings: SharedDrawings,
 ): Promise<boolean> {
   const picture = PICTURE.exec(url.pathname);
   if (picture) {
@@ -41,7 +43,7 @@ export async function serveImage(
     const width = requestedWidth(url.search);
     const image =
       keptSitePicture(site.id, width) ??
-      (await drawing.run(clientKey(req), clientGone(req, res), (signal) =>
+      (await drawings.draw(`picture/${site.id}/${width}`, clientKey(req), clientGone(req, res), (signal) =>
         drawnSitePicture(site.id, width, signal),
       ));
     answer(req, res, image, "public, max-age=86400");
@@ -52,7 +54,9 @@ export async function serveImage(
   if (!address) return false;
   const image =
     keptTile(address) ??
-    (await drawing.run(clientKey(req), clientGone(req, res), (signal) => tile(address, signal)));
+    (await drawings.draw(`tile/${address.key}`, clientKey(req), clientGone(req, res), (signal) =>
+      tile(address, signal),
+    ));
   // A tile is drawn from its address alone and never changes.
   answer(req, res, image, "public, max-age=31536000, immutable");
   return true;

@@ -9,7 +9,7 @@ import type { SessionOwner } from "../userdb/sessionOwner";
 import type { UserStore } from "../userdb/UserStore";
 import { accountRoutes } from "./accountRoutes";
 import { IdTokens } from "./idTokens";
-import { drawingQueue, isImagePath, serveImage } from "./imageRoutes";
+import { drawingQueue, isImagePath, serveImage, sharedDrawings } from "./imageRoutes";
 import { infoRoutes } from "./infoRoutes";
 import { LOGIN_LOADS, LOGIN_PAGE, type LoginDeps, loginRoutes } from "./login";
 import { rentalRoutes } from "./rentalRoutes";
@@ -81,7 +81,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const get = Object.assign({}, ...modules.map((m) => m.get ?? {})) as Record<string, Route>;
   const post = Object.assign({}, ...modules.map((m) => m.post ?? {})) as Record<string, Route>;
 
-  const drawing = options.drawing ?? drawingQueue();
+  const drawings = sharedDrawings(options.drawing ?? drawingQueue());
   const maxInFlight = options.maxInFlight ?? MAX_IN_FLIGHT;
   const inFlight = new WorkQueue({
     running: maxInFlight,
@@ -112,7 +112,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       if ((req.method !== "GET" && req.method !== "HEAD") || !isImagePath(path)) return false;
       // A client that left while its request waited is not worked for.
       return inFlight.run(clientKey(req), clientGone(req, res), () =>
-        serveImage(req, res, sites, url, drawing),
+        serveImage(req, res, sites, url, drawings),
       );
     }
     if (req.method === "POST" && !isSameOrigin(req, site.origin)) {
