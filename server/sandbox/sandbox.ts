@@ -9,7 +9,7 @@ import type { SessionOwner } from "../userdb/sessionOwner";
 import type { UserStore } from "../userdb/UserStore";
 import { accountRoutes } from "./accountRoutes";
 import { IdTokens } from "./idTokens";
-import { drawingQueue, isImagePath, serveImage, sharedDrawings } from "./imageRoutes";
+import { DRAWING_LIMITS, drawingQueue, isImagePath, serveImage, sharedDrawings } from "./imageRoutes";
 import { infoRoutes } from "./infoRoutes";
 import { LOGIN_LOADS, LOGIN_PAGE, type LoginDeps, loginRoutes } from "./login";
 import { rentalRoutes } from "./rentalRoutes";
@@ -81,7 +81,13 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const get = Object.assign({}, ...modules.map((m) => m.get ?? {})) as Record<string, Route>;
   const post = Object.assign({}, ...modules.map((m) => m.post ?? {})) as Record<string, Route>;
 
-  const drawings = sharedDrawings(options.drawing ?? drawingQueue());
+  // Parallel browser tests all come from one address: only the overall line bounds them.
+  const drawing =
+    options.drawing ??
+    drawingQueue(
+      options.testMode ? { ...DRAWING_LIMITS, perClient: DRAWING_LIMITS.waiting } : DRAWING_LIMITS,
+    );
+  const drawings = sharedDrawings(drawing);
   const maxInFlight = options.maxInFlight ?? MAX_IN_FLIGHT;
   const inFlight = new WorkQueue({
     running: maxInFlight,
