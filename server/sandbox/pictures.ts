@@ -47,25 +47,40 @@ export async function drawnSitePicture(siteId: number, width: number, signal?: A
   return picture;
 }
 
+type Colour = [number, number, number];
+const STREET: Colour = [120, 120, 128];
+const AWNING_STRIPE: Colour = [250, 250, 250];
+const CABINET_EDGE: Colour = [29, 17, 14];
+const CABINET: Colour = [255, 231, 0];
+
 /** A storefront: sky, a building, a striped awning in the site's own colour, a yellow cabinet. */
 export function sitePicture(siteId: number, width: number, signal?: AbortSignal): Promise<Buffer> {
   const height = Math.max(9, Math.round(width * 0.5625));
   const hue = (siteId * 47) % 360;
   const awning = hsl(hue, 0.65, 0.5);
   const wall = hsl(hue, 0.2, 0.88);
+  // Sky and window colours depend on the row alone: mixed once a row, not once a pixel.
+  let row = -1;
+  let sky = wall;
+  let glass = wall;
   return png(
     width,
     height,
     (x, y) => {
-      const u = x / width;
       const v = y / height;
-      if (v < 0.25) return mix([170, 210, 245], [225, 240, 252], v / 0.25);
-      if (v > 0.9) return [120, 120, 128];
-      if (v < 0.38) return Math.floor(u * 12) % 2 ? awning : [250, 250, 250];
+      if (y !== row) {
+        row = y;
+        sky = mix([170, 210, 245], [225, 240, 252], v / 0.25);
+        glass = mix([90, 130, 160], [160, 200, 225], v);
+      }
+      const u = x / width;
+      if (v < 0.25) return sky;
+      if (v > 0.9) return STREET;
+      if (v < 0.38) return Math.floor(u * 12) % 2 ? awning : AWNING_STRIPE;
       const inCabinet = u > 0.66 && u < 0.8 && v > 0.5 && v < 0.9;
-      if (inCabinet) return u < 0.68 || u > 0.78 || v < 0.52 ? [29, 17, 14] : [255, 231, 0];
+      if (inCabinet) return u < 0.68 || u > 0.78 || v < 0.52 ? CABINET_EDGE : CABINET;
       const inWindow = u > 0.12 && u < 0.56 && v > 0.46 && v < 0.8;
-      return inWindow ? mix([90, 130, 160], [160, 200, 225], v) : wall;
+      return inWindow ? glass : wall;
     },
     signal,
   );

@@ -52,10 +52,10 @@ export async function png(
     }
     raw[at++] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[at++] = r;
-      raw[at++] = g;
-      raw[at++] = b;
+      const colour = pixel(x, y);
+      raw[at++] = colour[0];
+      raw[at++] = colour[1];
+      raw[at++] = colour[2];
     }
   }
   const header = Buffer.alloc(13);

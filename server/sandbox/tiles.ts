@@ -59,6 +59,7 @@ function drawTile({ z, x, y }: TileAddress, signal?: AbortSignal): Promise<Buffe
   // World pixels at zoom 16 per pixel of this tile: streets are 16-level blocks, scaled.
   const scale = 2 ** (16 - z);
   const block = 64;
+  const road = Math.max(1.5, 5 * scale ** 0.35);
   return png(
     SIZE,
     SIZE,
@@ -70,7 +71,6 @@ function drawTile({ z, x, y }: TileAddress, signal?: AbortSignal): Promise<Buffe
       const by = Math.floor(wy / block);
       const ix = wx - bx * block;
       const iy = wy - by * block;
-      const road = Math.max(1.5, 5 * scale ** 0.35);
       const main = bx % 8 === 0 || by % 8 === 0;
       if (ix < road * (bx % 8 === 0 ? 2 : 1) || iy < road * (by % 8 === 0 ? 2 : 1)) {
         return main ? MAIN_ROAD : ROAD;
