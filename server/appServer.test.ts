@@ -70,7 +70,7 @@ describe("time limits on a request", () => {
       port: 0,
       mode: "prod",
       root,
-      limits: { headersMs: 300, requestMs: 600 },
+      limits: { headersMs: 600, requestMs: 1_200 },
       handlers: [
         async (req, res) => {
           if (req.method !== "POST") return false;

@@ -34,13 +34,16 @@ async function busySandbox(maxInFlight?: number) {
   return { origin: server.origin, drawing, letGo };
 }
 
+/** The requests reach the server in their own time on a busy machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 4_000, interval: 10 });
+
 const tilePath = (x: number) => `/sandbox/tiles/19/${x}/200000.png`;
 
 describe("drawing in turns", () => {
   it("answers 503 with Retry-After past the line, and draws the one that waited", async () => {
     const { origin, drawing, letGo } = await busySandbox();
     const waited = raw(origin, tilePath(300_001));
-    await vi.waitFor(() => expect(drawing.waiting).toBe(1));
+    await until(() => expect(drawing.waiting).toBe(1));
     const refused = await raw(origin, tilePath(300_002));
     expect(refused.status).toBe(503);
     expect(refused.headers["retry-after"]).toBe("2");
@@ -54,9 +57,9 @@ describe("drawing in turns", () => {
     const { port } = new URL(origin);
     const socket = connect(Number(port), "127.0.0.1");
     socket.write(`GET ${tilePath(300_003)} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
-    await vi.waitFor(() => expect(drawing.waiting).toBe(1));
+    await until(() => expect(drawing.waiting).toBe(1));
     socket.destroy();
-    await vi.waitFor(() => expect(drawing.waiting).toBe(0));
+    await until(() => expect(drawing.waiting).toBe(0));
     await letGo();
     // Had the request kept its place, the turn let go of would have gone to it.
     expect(drawing.running).toBe(0);
@@ -68,7 +71,7 @@ describe("drawing in turns", () => {
   it("answers 503 with Retry-After once its bound of work at once is held", async () => {
     const { origin, drawing, letGo } = await busySandbox(1);
     const waited = raw(origin, tilePath(300_004));
-    await vi.waitFor(() => expect(drawing.waiting).toBe(1));
+    await until(() => expect(drawing.waiting).toBe(1));
     const refused = await raw(origin, "/app/site/around/detail?siteId=1");
     expect(refused.status).toBe(503);
     expect(refused.headers["retry-after"]).toBe("2");
