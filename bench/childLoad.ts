@@ -31,7 +31,7 @@ export async function probeDuring<T>(
   request: PlannedRequest,
   during: () => Promise<T>,
 ): Promise<{ probe: LoadResult; value: T }> {
-  const { child, started, result } = start({ kind: "probe", origin, request, pauseMs: 20, maxSeconds: 60 });
+  const { child, started, result } = start({ kind: "probe", origin, request, pauseMs: 5, maxSeconds: 60 });
   // The load starts once the probe has had its first answer.
   await Promise.race([started, result]);
   try {

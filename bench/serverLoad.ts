@@ -42,11 +42,11 @@ export async function benchSandbox(): Promise<void> {
     );
   };
   try {
-    // Five sites in turn, so the flood lasts long enough for a figure.
+    // Ten sites in turn, so the flood lasts long enough for a figure.
     await flood(
-      "50 pictures at 50 widths of each of 5 sites, 50 clients",
+      "50 pictures at 50 widths of each of 10 sites, 50 clients",
       "unrelated request under 50 picture widths, p99",
-      pictured.slice(0, 5).flatMap((site) =>
+      pictured.slice(0, 10).flatMap((site) =>
         Array.from({ length: 50 }, (_, i) => ({
           path: `/sandbox/pictures/site/${site.id}.png?x-oss-process=image/resize,w_${24 * (i + 1)}/quality,q_70`,
         })),
@@ -56,7 +56,7 @@ export async function benchSandbox(): Promise<void> {
     await flood(
       "50 pictures never drawn before (50 sites, 1200 wide), 32 clients",
       "unrelated request under 50 new pictures, p99",
-      pictured.slice(5, 55).map((s) => ({ path: `/sandbox/pictures/site/${s.id}.png` })),
+      pictured.slice(10, 60).map((s) => ({ path: `/sandbox/pictures/site/${s.id}.png` })),
       32,
     );
     // A client's whole share at once: every tile is drawn, none refused.
