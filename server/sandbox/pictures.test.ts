@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ClientGoneError } from "../http/clientGone";
 import { ImageCache } from "./ImageCache";
 import { drawnSitePicture, keptSitePicture, MAX_PICTURE_WIDTH, requestedWidth } from "./pictures";
 
@@ -32,6 +33,15 @@ describe("kept pictures", () => {
     expect(first.readUInt32BE(16)).toBe(160);
     expect(keptSitePicture(7, 160)).toBe(first);
     expect(await drawnSitePicture(7, 160)).toBe(first);
+  });
+
+  it("stops drawing, and keeps nothing, once nobody wants the picture", async () => {
+    const nobody = new AbortController();
+    // A large picture is drawn over several turns of the event loop; it is given up at the next.
+    const drawing = drawnSitePicture(8, MAX_PICTURE_WIDTH, nobody.signal);
+    nobody.abort();
+    await expect(drawing).rejects.toBeInstanceOf(ClientGoneError);
+    expect(keptSitePicture(8, MAX_PICTURE_WIDTH)).toBeUndefined();
   });
 
   it("keeps no more bytes than its bound, dropping the least recently used", () => {
