@@ -6,7 +6,7 @@ import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
-import { benchAroundList, benchGateway } from "./serverLoad";
+import { benchGateway, benchSandbox } from "./serverLoad";
 import { benchSignIn } from "./signInBench";
 
 async function main() {
@@ -21,7 +21,7 @@ async function main() {
   console.log("\n== account ==");
   await benchAccount();
   console.log("\n== operator sandbox ==");
-  await benchAroundList();
+  await benchSandbox();
   await benchSignIn();
   console.log("\n== user-database gateway ==");
   await benchGateway();

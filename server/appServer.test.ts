@@ -1,8 +1,11 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startAppServer } from "./appServer";
+import { readBody } from "./http/request";
+import { send } from "./http/respond";
 import { withAppHost } from "./projectConfig";
 import { raw } from "./testing/serve";
 
@@ -51,6 +54,77 @@ describe("the built client", () => {
   it("answers a name it was not started for with nothing of the app", async () => {
     const answer = await raw(server.origin, "/", { host: "rebound.example:80" });
     expect(answer.status).toBe(421);
+  });
+});
+
+describe("time limits on a request", () => {
+  let server: RunningServer;
+  let port: number;
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), "app-limits-"));
+    mkdirSync(join(root, "dist"), { recursive: true });
+    writeFileSync(join(root, "dist/index.html"), "<!doctype html><p>app</p>");
+    // Small limits, so a test sees what a stalled client gets from the server's own settings.
+    server = await startAppServer({
+      host: "127.0.0.1",
+      port: 0,
+      mode: "prod",
+      root,
+      limits: { headersMs: 600, requestMs: 1_200 },
+      handlers: [
+        async (req, res) => {
+          if (req.method !== "POST") return false;
+          send(res, 200, "text/plain", await readBody(req));
+          return true;
+        },
+      ],
+    });
+    port = Number(new URL(server.origin).port);
+  });
+  afterAll(() => server.close());
+
+  /** Sends the parts a pause apart until the server closes; gives what it answered. */
+  function stall(parts: string[], pauseMs: number): Promise<string> {
+    return new Promise((resolve) => {
+      let answer = "";
+      let closed = false;
+      const socket = connect(port, "127.0.0.1");
+      socket.on("data", (data) => (answer += data));
+      socket.on("error", () => undefined);
+      socket.on("close", () => {
+        closed = true;
+        resolve(answer);
+      });
+      const next = (at: number) => {
+        if (closed || at >= parts.length) return;
+        socket.write((parts[at] as string).replace("{host}", `127.0.0.1:${port}`));
+        setTimeout(() => next(at + 1), pauseMs);
+      };
+      next(0);
+    });
+  }
+
+  // The request's Host header is only known once the server listens.
+  const host = "Host: {host}\r\n";
+  it.each([
+    ["headers cut off", ["GET / HTTP/1.1\r\nHost: 127.0"], 10],
+    ["headers sent a line at a time", ["GET / HTTP/1.1\r\n", ...Array(200).fill("X-Slow: 1\r\n")], 50],
+    ["a body cut off", [`POST /form HTTP/1.1\r\n${host}Content-Length: 100\r\n\r\nabc`], 10],
+    [
+      "a body sent a byte at a time",
+      [`POST /form HTTP/1.1\r\n${host}Content-Length: 100\r\n\r\n`, ...Array(100).fill("a")],
+      50,
+    ],
+  ])("closes a connection with %s, answering 408", async (_, parts, pauseMs) => {
+    expect(await stall(parts, pauseMs)).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it("still answers a request sent in good time", async () => {
+    const answer = await stall(
+      [`POST /form HTTP/1.1\r\n${host}Content-Length: 3\r\nConnection: close\r\n\r\nabc`],
+      10,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 200 [\s\S]*\r\n\r\n3\r\nabc\r\n/);
   });
 });
 

@@ -26,7 +26,25 @@ export interface AppServerOptions {
   hmr?: boolean;
   /** Further source files "dev" may hand out, such as a benchmark's own page; none by default. */
   extraDevPaths?: readonly string[];
+  /** How long a client may take to send a request; the defaults suit phones on slow networks. */
+  limits?: Partial<RequestLimits>;
 }
+
+export interface RequestLimits {
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number;
+  /** From the first byte to the end of the request's body. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveMs: number;
+}
+
+/**
+ * A client that sends its request a byte at a time holds a connection and its memory: every part of
+ * a request has a time limit, answered 408 and closed. Node checks the limits on a timer, so the
+ * timer runs at a fraction of the smallest limit.
+ */
+export const REQUEST_LIMITS: RequestLimits = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
 
 export interface RunningServer {
   server: Server;
@@ -42,7 +60,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   if (options.mode === "prod" && !existsSync(join(distDir, "index.html"))) {
     throw new Error("dist/ is missing: run `npm run build` first");
   }
-  const server = createServer();
+  const limits = { ...REQUEST_LIMITS, ...options.limits };
+  const server = createServer({
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headersMs / 4)),
+  });
+  server.keepAliveTimeout = limits.keepAliveMs;
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port, options.host, () => resolve());

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import { ClientGoneError } from "./clientGone";
 
 export function cookies(req: IncomingMessage): Map<string, string> {
   const result = new Map<string, string>();
@@ -27,14 +28,22 @@ export class BodyError extends RequestError {
   }
 }
 
-/** Reads a request body up to `limit` bytes. */
+/**
+ * Reads a request body up to `limit` bytes. A body cut off (the client left, or the server's time
+ * limit closed it) is nobody's to answer.
+ */
 export async function readBody(req: IncomingMessage, limit = 16 * 1024): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new BodyError("request body too large");
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > limit) throw new BodyError("request body too large");
+      chunks.push(chunk as Buffer);
+    }
+  } catch (error) {
+    if (error instanceof BodyError || !req.destroyed) throw error;
+    throw new ClientGoneError();
   }
   return Buffer.concat(chunks).toString("utf8");
 }

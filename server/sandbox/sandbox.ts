@@ -1,26 +1,27 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage } from "node:http";
 import { ClientBudget } from "../http/ClientBudget";
 import { type ClientAddress, clientAddress } from "../http/clientAddress";
+import { clientGone } from "../http/clientGone";
 import type { Handler } from "../http/Handler";
 import { requestUrl } from "../http/request";
-import { send, sendJson } from "../http/respond";
+import { sendJson } from "../http/respond";
 import { isCrossSiteLoad, isSameOrigin, isScriptRequest } from "../http/sameOrigin";
+import { WorkQueue } from "../http/WorkQueue";
 import type { SessionOwner } from "../userdb/sessionOwner";
 import type { UserStore } from "../userdb/UserStore";
 import { accountRoutes } from "./accountRoutes";
 import { IdTokens } from "./idTokens";
+import { DRAWING_LIMITS, drawingQueue, isImagePath, serveImage, sharedDrawings } from "./imageRoutes";
 import { GOOGLE_LIMITS, infoRoutes } from "./infoRoutes";
 import { LOGIN_LOADS, LOGIN_PAGE, type LoginDeps, loginRoutes } from "./login";
 import { rentalRoutes } from "./rentalRoutes";
 import { Rentals } from "./rentals";
 import type { Route } from "./routes";
 import { Sessions } from "./sessions";
-import { picture } from "./siteApi";
 import { siteRoutes } from "./siteRoutes";
 import { type SiteRecord, seedSites } from "./siteSeed";
 import { CODE_LIMITS, SmsCodes } from "./smsCodes";
 import { testRoutes } from "./testRoutes";
-import { tile } from "./tiles";
 
 export { safeNext } from "./accountRoutes";
 export { LOGIN_PAGE };
@@ -42,7 +43,15 @@ export interface SandboxOptions {
   sessionFile?: string;
   /** Who a request comes from, for the sign-in bounds; the socket's peer when not given. */
   clientAddress?: ClientAddress;
+  /** Requests worked on at once; past it 503 with Retry-After. */
+  maxInFlight?: number;
+  /** Where pictures and tiles wait their turn to be drawn; one of its own by default. */
+  drawing?: WorkQueue;
 }
+
+/** Far more than the sandbox's quick answers ever hold at once: only work that waits counts. */
+const MAX_IN_FLIGHT = 256;
+const RETRY_AFTER_S = 2;
 
 export interface Sandbox {
   handler: Handler;
@@ -79,6 +88,22 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const get = Object.assign({}, ...modules.map((m) => m.get ?? {})) as Record<string, Route>;
   const post = Object.assign({}, ...modules.map((m) => m.post ?? {})) as Record<string, Route>;
 
+  // Parallel browser tests all come from one address: only the overall line bounds them.
+  const drawing =
+    options.drawing ??
+    drawingQueue(
+      options.testMode ? { ...DRAWING_LIMITS, perClient: DRAWING_LIMITS.waiting } : DRAWING_LIMITS,
+    );
+  const drawings = sharedDrawings(drawing);
+  const maxInFlight = options.maxInFlight ?? MAX_IN_FLIGHT;
+  const inFlight = new WorkQueue({
+    running: maxInFlight,
+    waiting: 0,
+    perClient: maxInFlight,
+    maxWaitMs: 0,
+    retryAfterS: RETRY_AFTER_S,
+  });
+
   const userOf = async (req: IncomingMessage) => {
     const id = sessions.userId(req);
     return id === undefined ? undefined : options.store.userById(id);
@@ -104,21 +129,26 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       return true;
     }
     if (!route) {
-      if (req.method !== "GET" && req.method !== "HEAD") return false;
-      return picture(sites, path, url.search, res) || serveTile(path, res);
+      if ((req.method !== "GET" && req.method !== "HEAD") || !isImagePath(path)) return false;
+      // A client that left while its request waited is not worked for.
+      return inFlight.run(clientOf(req), clientGone(req, res), () =>
+        serveImage(req, res, sites, url, drawings),
+      );
     }
     if (req.method === "POST" && !isSameOrigin(req, site.origin)) {
       sendJson(res, 403, { code: 403, msg: "state changes only from pages of this origin" });
       return true;
     }
-    await route({
-      req,
-      res,
-      query: url.searchParams,
-      path: path + url.search,
-      origin: site.origin,
-      user: () => userOf(req),
-    });
+    await inFlight.run(clientOf(req), clientGone(req, res), async () =>
+      route({
+        req,
+        res,
+        query: url.searchParams,
+        path: path + url.search,
+        origin: site.origin,
+        user: () => userOf(req),
+      }),
+    );
     return true;
   };
 
@@ -152,13 +182,4 @@ function routeOf(
     return login && !isScriptRequest(req) ? "not a script" : get[path];
   }
   return known ? "method" : undefined;
-}
-
-function serveTile(path: string, res: ServerResponse): boolean {
-  const match = /^\/sandbox\/tiles\/(\d{1,2})\/(-?\d{1,7})\/(\d{1,7})\.png$/.exec(path);
-  const image = match ? tile(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
-  if (!image) return false;
-  // A tile is drawn from its address alone and never changes.
-  send(res, 200, "image/png", image, { "cache-control": "public, max-age=31536000, immutable" });
-  return true;
 }

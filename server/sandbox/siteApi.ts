@@ -3,7 +3,6 @@ import { bd09ToGcj02, distanceMetres } from "../../src/core/geo";
 import { send } from "../http/respond";
 import { failure, ok, sendEnvelope } from "./envelope";
 import { isOpenAt, minutesOfDay } from "./openingHours";
-import { keptSitePicture, requestedWidth } from "./pictures";
 import type { SiteRecord } from "./siteSeed";
 
 export const MAX_TOTAL = 500;
@@ -113,19 +112,4 @@ export function aroundDetail(
   if (!site) return sendEnvelope(res, 404, failure(404, `no site with id ${text}`));
   const background = site.hasPicture ? `${origin}/sandbox/pictures/site/${site.id}.png` : "";
   sendEnvelope(res, 200, ok({ ...publicRecord(site, openNow(site, now)), background }));
-}
-
-export function picture(
-  sites: readonly SiteRecord[],
-  path: string,
-  search: string,
-  res: ServerResponse,
-): boolean {
-  const match = /^\/sandbox\/pictures\/site\/(\d{1,9})\.png$/.exec(path);
-  const site = match ? sites.find((s) => s.id === Number(match[1])) : undefined;
-  if (!site?.hasPicture) return false;
-  send(res, 200, "image/png", keptSitePicture(site.id, requestedWidth(search)), {
-    "cache-control": "public, max-age=86400",
-  });
-  return true;
 }
