@@ -1,6 +1,8 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { projectFacts, projectPlugin } from "./scripts/projectPlugin";
+// The config and what it imports name their files in full, so every loader of Vite reads them alike
+// (and none warns on each start).
+import { projectFacts, projectPlugin } from "./scripts/projectPlugin.ts";
 
 const project = process.env.VITE_PROJECT_NAME || "zorbi";
 

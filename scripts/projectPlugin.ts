@@ -6,8 +6,8 @@ import type { IndexHtmlTransformContext, Plugin } from "vite";
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
-import { readProperties } from "../server/projectConfig";
-import { AppTheme } from "../src/common/AppTheme";
+import { readProperties } from "../server/projectConfig.ts";
+import { AppTheme } from "../src/common/AppTheme.ts";
 
 interface ProjectFacts {
   name: string;
