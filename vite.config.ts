@@ -1,9 +1,23 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { projectFacts, projectPlugin } from "./scripts/projectPlugin";
-import { CODE_CACHE, HASHED_BUILD_FILE, PICTURES_CACHE } from "./src/platform/updates/keptAnswers";
+// The config and what it imports name their files in full, so every loader of Vite reads them alike
+// (and none warns on each start).
+import { ProjectSettingError, projectFacts, projectPlugin } from "./scripts/projectPlugin.ts";
+import { CODE_CACHE, HASHED_BUILD_FILE, PICTURES_CACHE } from "./src/platform/updates/keptAnswers.ts";
 
 const project = process.env.VITE_PROJECT_NAME || "zorbi";
+
+/** A wrong project setting stops the build with its one line, not the build tool's stack of it. */
+function orStop<T>(make: () => T): T {
+  try {
+    return make();
+  } catch (error) {
+    if (!(error instanceof ProjectSettingError)) throw error;
+    process.stderr.write(`Build stopped: ${error.message}\n`);
+    process.exit(1);
+  }
+}
+const facts = orStop(() => projectFacts(process.cwd(), project));
 
 // Relative base: an operator serves the build from any folder of its own host.
 export default defineConfig({
@@ -11,9 +25,7 @@ export default defineConfig({
   define: {
     "import.meta.env.VITE_PROJECT_NAME": JSON.stringify(project),
     // Fixed in the client for each build, from the project's own settings.
-    "import.meta.env.VITE_CUSTOMER_SERVICE_TEL": JSON.stringify(
-      projectFacts(process.cwd(), project).customerServiceTel,
-    ),
+    "import.meta.env.VITE_CUSTOMER_SERVICE_TEL": JSON.stringify(facts.customerServiceTel),
   },
   plugins: [
     projectPlugin(process.cwd(), project),

@@ -95,6 +95,8 @@ export async function benchClientLoad(): Promise<void> {
     await server.close();
   }
   const all = (values: number[]) => values.map((t) => t.toFixed(0)).join(", ");
+  budget("first contentful paint, throttled phone, median", median(fcps), "ms");
+  budget("largest contentful paint, throttled phone, median", median(lcps), "ms");
   console.log(
     `on a throttled phone (4x CPU, 150 ms RTT, 1.6 Mbit/s), over ${LCP_LOADS} loads: first contentful paint median ${median(fcps).toFixed(0)} ms (all: ${all(fcps)}), largest contentful paint median ${median(lcps).toFixed(0)} ms (all: ${all(lcps)})`,
   );

@@ -1,3 +1,4 @@
+import { budget } from "./budgets";
 /** Runs `task` from `concurrency` workers until `maxRequests` or `maxSeconds`; prints throughput and p99. */
 export async function load(
   label: string,
@@ -25,7 +26,11 @@ export async function load(
   const seconds = (performance.now() - start) / 1000;
   latencies.sort((a, b) => a - b);
   const p = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  const rate = latencies.length / seconds;
+  // The closing table carries the rate and the slow tail; the line says the rest.
+  budget(`${label}, requests/s`, rate, "/s");
+  budget(`${label}, p99`, p(0.99), "ms");
   console.log(
-    `${label}: ${(latencies.length / seconds).toFixed(0)} requests/s, p50 ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms (${latencies.length} requests, ${concurrency} clients, ${failures} failed)`,
+    `${label}: ${rate.toFixed(0)} requests/s, p50 ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms (${latencies.length} requests, ${concurrency} clients, ${failures} failed)`,
   );
 }

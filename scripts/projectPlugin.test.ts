@@ -1,7 +1,7 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
+import { build, createLogger, loadConfigFromFile } from "vite";
 import { describe, expect, it } from "vitest";
 import { projectPlugin } from "./projectPlugin";
 
@@ -47,4 +47,22 @@ describe("a build for another project", () => {
     // The project name is built into the client (the minifier may quote it either way).
     expect(/[`"']acme[`"']/.test(scripts)).toBe(true);
   }, 120_000);
+});
+
+describe("the build's configuration", () => {
+  it("loads without a warning of the build tool", async () => {
+    const warnings: string[] = [];
+    const logger = createLogger("warn");
+    logger.warn = (text) => warnings.push(text);
+    logger.warnOnce = (text) => warnings.push(text);
+    const loaded = await loadConfigFromFile(
+      { command: "build", mode: "production" },
+      "vite.config.ts",
+      process.cwd(),
+      "warn",
+      logger,
+    );
+    expect(loaded?.config.base).toBe("./");
+    expect(warnings).toEqual([]);
+  });
 });

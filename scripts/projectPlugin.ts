@@ -6,8 +6,8 @@ import type { IndexHtmlTransformContext, Plugin } from "vite";
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
-import { readProperties } from "../server/projectConfig";
-import { AppTheme } from "../src/common/AppTheme";
+import { readProperties } from "../server/projectConfig.ts";
+import { AppTheme } from "../src/common/AppTheme.ts";
 
 interface ProjectFacts {
   name: string;
@@ -19,15 +19,21 @@ interface ProjectFacts {
 
 const TEL = /^\+\d{4,15}$/;
 
+/** A project setting the build cannot go on with: the operator's to fix, said in one line. */
+export class ProjectSettingError extends Error {
+  override name = "ProjectSettingError";
+}
+
 /** The few keys the page head needs. */
 export function projectFacts(root: string, name: string): ProjectFacts {
   const file = join(root, "public/assets/project", name, "project_config.txt");
-  if (!existsSync(file)) throw new Error(`VITE_PROJECT_NAME names no project: ${file} is missing`);
+  if (!existsSync(file))
+    throw new ProjectSettingError(`VITE_PROJECT_NAME names no project: ${file} is missing`);
   const values = readProperties(readFileSync(file, "utf8"));
   const theme = AppTheme.getSupport(values.get("theme") ?? "");
   const tel = values.get("customerServiceTel") ?? "";
   if (!TEL.test(tel))
-    throw new Error(`${file}: customerServiceTel must be "+" and 4 to 15 digits, not "${tel}"`);
+    throw new ProjectSettingError(`${file}: customerServiceTel must be "+" and 4 to 15 digits, not "${tel}"`);
   return {
     customerServiceTel: tel,
     name,

@@ -5,8 +5,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
 const isRoot = process.getuid?.() === 0;
 
+// Servers' programs live in /usr/sbin, which a user's PATH may leave out.
 function has(command) {
-  return spawnSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" }).status === 0;
+  const found = `command -v ${command} || test -x /usr/sbin/${command}`;
+  return spawnSync("sh", ["-c", found], { stdio: "ignore" }).status === 0;
 }
 
 function aptInstall(packages) {
@@ -29,6 +31,8 @@ function aptInstall(packages) {
 aptInstall([
   { command: "chromium", package: "chromium" },
   { command: "mariadbd", package: "mariadb-server" },
+  // The example web-server configuration is tested with Debian's nginx.
+  { command: "nginx", package: "nginx" },
 ]);
 
 function run(args, label) {

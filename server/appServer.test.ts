@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { connect } from "node:net";
+import type { AddressInfo } from "node:net";
+import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -44,6 +45,10 @@ describe("the built client", () => {
     expect(String(page.headers["content-security-policy"])).toContain("frame-ancestors 'self'");
     const script = await raw(server.origin, "/assets/index-AbCdEf12.js");
     expect(script.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it.each(["/%", "/src/%", "/assets/%", "/%zz/x.js"])("answers the bad address %s with 400", async (path) => {
+    expect((await raw(server.origin, path)).status).toBe(400);
   });
 
   it("points the configuration at itself without touching other values", async () => {
@@ -145,10 +150,32 @@ describe("the development server", () => {
     "/src/../server/dev.ts",
     "/src/%2e%2e/server/dev.ts",
     "/vite.config.ts",
+    "/node_modules/.package-lock.json",
+    "/node_modules/vite/package.json",
+    "/node_modules/.vite/deps/_metadata.json",
+    "/node_modules/better-sqlite3/lib/index.js",
+    "/node_modules/leaflet/src/Leaflet.js",
   ])("does not hand out %s", async (path) => {
     const answer = await raw(server.origin, path);
     expect(answer.status).toBe(404);
   });
+
+  it.each([
+    "/node_modules/vite/dist/client/env.mjs",
+    "/node_modules/leaflet/dist/leaflet.css",
+    "/node_modules/leaflet/dist/images/marker-icon.png",
+    "/node_modules/pdfjs-dist/build/pdf.worker.min.mjs",
+    "/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm",
+  ])("hands out %s, which the client loads", async (path) => {
+    expect((await raw(server.origin, path)).status).toBe(200);
+  });
+
+  it.each(["/%", "/src/%", "/assets/%", "/node_modules/%"])(
+    "answers the bad address %s with 400",
+    async (path) => {
+      expect((await raw(server.origin, path)).status).toBe(400);
+    },
+  );
 
   it("hands out the client's modules and pages, without a CORS grant to other origins", async () => {
     const module = await raw(server.origin, "/src/main.tsx", { origin: "http://evil.test" });
@@ -158,6 +185,40 @@ describe("the development server", () => {
     expect([page.status, page.body.includes("/src/main.tsx")]).toEqual([200, true]);
   });
 });
+
+describe("starting the development server", () => {
+  it("opens its port only when it can answer: the first request that connects gets its page", async () => {
+    const port = await freePort();
+    const starting = startAppServer({ host: "127.0.0.1", port, mode: "dev", hmr: false });
+    let answer: number | undefined;
+    // Asked again and again while the build tool starts: refused until the port opens, then answered.
+    while (answer === undefined) {
+      try {
+        const reply = await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(20_000) });
+        answer = reply.status;
+      } catch (error) {
+        if ((error as Error).name === "TimeoutError")
+          throw new Error("a request made during start-up was never answered");
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    }
+    const server = await starting;
+    await server.close();
+    expect(answer).toBe(200);
+  }, 60_000);
+});
+
+/** A port that was free a moment ago; the server under test must choose it itself before it listens. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 describe("withAppHost", () => {
   it.each([

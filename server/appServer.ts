@@ -67,13 +67,9 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headersMs / 4)),
   });
   server.keepAliveTimeout = limits.keepAliveMs;
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port, options.host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const site: Site = { origin: publicOrigin(options.host, port) };
-  const hosts = allowedHosts(options.host, port, site.origin);
+  // Known once the port is open, which is after everything below is ready to answer.
+  let site: Site = { origin: "" };
+  let hosts = new Set<string>();
   const headers = clientHeaders(options.mode);
 
   let vite: import("vite").ViteDevServer | undefined;
@@ -98,6 +94,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     // A name this server was not started for (DNS rebinding) gets nothing of it.
     if (!hosts.has((req.headers.host ?? "").toLowerCase())) {
       send(res, 421, "text/plain; charset=utf-8", "Unknown host");
+      return;
+    }
+    if (!decodable((req.url ?? "/").split("?")[0] ?? "")) {
+      send(res, 400, "text/plain; charset=utf-8", "Bad address");
       return;
     }
     for (const handler of options.handlers ?? []) {
@@ -146,6 +146,19 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   server.on("request", (req, res) => {
     handle(req, res).catch((error: unknown) => answerFailure(res, error));
   });
+  // The port opens only now: a page asked for while the build tool starts would wait unanswered.
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port, options.host, () => resolve());
+    });
+  } catch (error) {
+    await vite?.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  site = { origin: publicOrigin(options.host, port) };
+  hosts = allowedHosts(options.host, port, site.origin);
 
   return {
     server,
@@ -160,6 +173,16 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
 
 function readIndex(root: string): Promise<string> {
   return readFile(join(root, "index.html"), "utf8");
+}
+
+/** Every escape of the path stands for a character; "%" alone or "%zz" stands for none. */
+function decodable(url: string): boolean {
+  try {
+    decodeURIComponent(url);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function notFound(res: ServerResponse): void {

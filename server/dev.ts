@@ -1,7 +1,9 @@
 // `npm start`: the client and the operator sandbox on one origin, the `appHost` of the project.
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { startAppServer } from "./appServer";
-import { configuredAppHost, PROJECT_NAME, readProjectConfigText } from "./projectConfig";
+import { CONFIG_PATH, configuredAppHost, PROJECT_NAME, readProjectConfigText } from "./projectConfig";
 import { createServices } from "./services";
 
 const HELP = `Usage: npm start -- [options]
@@ -33,6 +35,29 @@ function options() {
   }
 }
 
+/** The project named by VITE_PROJECT_NAME must have its folder; the message lists those there are. */
+function checkProject(): void {
+  if (existsSync(join("public", CONFIG_PATH))) return;
+  const folder = join("public", "assets", "project");
+  const known = existsSync(folder) ? readdirSync(folder).join(", ") : "none";
+  throw new UsageError(
+    `No project "${PROJECT_NAME}": public${CONFIG_PATH} is missing. Set VITE_PROJECT_NAME to one of: ${known}.`,
+  );
+}
+
+/** A port that cannot be opened, said in one line with what to do about it. */
+function listenFailure(error: unknown, host: string, port: number): string | undefined {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  const other = port === 9000 ? 9001 : 9000;
+  if (code === "EADDRINUSE")
+    return `Port ${port} on ${host} is in use: stop what runs there, or choose another port with \`npm start -- --port ${other}\` (or PORT=${other}).`;
+  if (code === "EACCES")
+    return `Port ${port} on ${host} needs rights this user does not have: choose a port above 1023 with \`npm start -- --port ${other}\`.`;
+  if (code === "EADDRNOTAVAIL")
+    return `${host} is not an address of this machine: choose another with --host (127.0.0.1, or 0.0.0.0 for the network).`;
+  return undefined;
+}
+
 function defaults(): { host: string; port: number } {
   const appHost = configuredAppHost(readProjectConfigText("public"));
   try {
@@ -56,6 +81,7 @@ async function main() {
     process.stdout.write(HELP);
     return;
   }
+  checkProject();
   const fallback = defaults();
   const portText = values.port ?? process.env.PORT;
   const port = portText === undefined ? fallback.port : wholeNumber(portText, "--port (or PORT)", 0, 65535);
@@ -79,6 +105,9 @@ async function main() {
     port,
     mode: values.prod ? "prod" : "dev",
     handlers: services.handlers,
+  }).catch((error: unknown) => {
+    const line = listenFailure(error, host, port);
+    throw line ? new UsageError(line) : error;
   });
   console.log(`\n  Project ${PROJECT_NAME} is running: open ${running.origin}/ (phone size works best)\n`);
   const stop = () => {

@@ -2,9 +2,13 @@ import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { answerFailure, type Handler } from "../http/Handler";
 
-/** Serves handlers on a free loopback port for a test; 404 for what none of them answers. */
+/**
+ * Serves handlers on a free loopback port for a test; 404 for what none of them answers. `origin`
+ * is the one they build their addresses on when they sit behind a proxy; by default their own.
+ */
 export async function serveHandlers(
   handlers: Handler[],
+  origin?: string,
 ): Promise<{ origin: string; close: () => Promise<void> }> {
   const site = { origin: "" };
   const server = createServer(async (req, res) => {
@@ -17,9 +21,10 @@ export async function serveHandlers(
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
-  site.origin = `http://127.0.0.1:${port}`;
+  const own = `http://127.0.0.1:${port}`;
+  site.origin = origin ?? own;
   return {
-    origin: site.origin,
+    origin: own,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,5 +1,5 @@
-import { type Argb, ColorUtils } from "../utils/ColorUtils";
-import { type Swatch, Swatches } from "./Swatch";
+import { type Argb, ColorUtils } from "../utils/ColorUtils.ts";
+import { type Swatch, Swatches } from "./Swatch.ts";
 
 const WHITE = 0xffffffff;
 

@@ -4,6 +4,7 @@ import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../../server/test
 import { startTestApp } from "../../server/testing/testApp";
 import { alertTitle, drawerUserLine, homeShown, openLoginFromDrawer, signInByPhone } from "./account";
 import { openPhone, origin, startBrowser } from "./browser";
+import { step } from "./step";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -112,13 +113,35 @@ describe("signing in with Google", () => {
 });
 
 describe("the agreement", () => {
-  it("opens from the login screen and draws its first page", async () => {
-    const page = await phoneAt(origin());
-    await openLoginFromDrawer(page);
-    await page.getByRole("button", { name: "User Agreement" }).click();
-    await page.getByRole("heading", { name: "License & Agreement" }).waitFor();
-    await page.locator(".pdf-view__page[data-page='0'] canvas").waitFor({ timeout: 20_000 });
-    await page.getByRole("progressbar").waitFor({ state: "detached" });
+  // The agreement is copied into the documents folder when the login screen opens; the download is
+  // held here until after the tap, which must open the viewer all the same. Each step has its own
+  // wait, shorter than the test's, so a stall names the step.
+  it("opens from the login screen on a tap made before its copy is written, and draws its first page", async () => {
+    const { page } = await openPhone(browser, { serviceWorkers: "block" });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/docs/he_terms-merged.pdf", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await step("the app starts", () => page.goto(`${origin()}/`), 20);
+    await step("the login screen opens from the drawer", () => openLoginFromDrawer(page), 25);
+    await step("the agreement's button is tapped", () =>
+      page.getByRole("button", { name: "User Agreement" }).click(),
+    );
+    await step("the agreement's screen opens", () =>
+      page.getByRole("heading", { name: "License & Agreement" }).waitFor(),
+    );
+    await step("the spinner shows while the copy waits", () => page.getByRole("progressbar").waitFor());
+    release();
+    await step(
+      "the first page is drawn",
+      () => page.locator(".pdf-view__page[data-page='0'] canvas").waitFor(),
+      20,
+    );
+    await step("the spinner goes", () => page.getByRole("progressbar").waitFor({ state: "detached" }));
     const inked = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>(".pdf-view__page canvas");
       const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
@@ -127,7 +150,7 @@ describe("the agreement", () => {
       return dark;
     });
     expect(inked).toBeGreaterThan(500);
-  });
+  }, 120_000);
 });
 
 describe("the document viewer's samples", () => {

@@ -8,6 +8,8 @@ export interface PhoneOptions {
   locale?: string;
   geolocation?: { latitude: number; longitude: number };
   userAgent?: string;
+  /** "block" keeps the service worker out, so the page's own routes see every request. */
+  serviceWorkers?: "allow" | "block";
 }
 
 const TSIM_SHA_TSUI = { latitude: 22.2976, longitude: 114.1722 };
@@ -24,6 +26,7 @@ export async function openPhone(
     geolocation: options.geolocation ?? TSIM_SHA_TSUI,
     permissions: ["geolocation"],
     userAgent: options.userAgent,
+    serviceWorkers: options.serviceWorkers ?? "allow",
   });
   const page = await context.newPage();
   // E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower: most races show then.

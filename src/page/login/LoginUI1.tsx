@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { App } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
@@ -52,21 +52,16 @@ function LoginMethods({ model }: { model: LoginPageModel }) {
 /** The phone and code form, the agreement and the other ways to sign in. */
 export function LoginUI1({ model, navigator }: { model: LoginPageModel; navigator: NavigatorModel }) {
   useObservable(model);
-  const [agreementPath, setAgreementPath] = useState("");
-  useEffect(() => {
-    let live = true;
-    fromAsset(AGREEMENT_ASSET, AGREEMENT_FILE).then(
-      (path) => live && setAgreementPath(path),
-      (error: unknown) => App.logger.error(error),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The copy starts with the screen; a tap before it is written opens the viewer at once, which
+  // waits for it, so no early tap is lost.
+  const [agreement] = useState(() => {
+    const copy = fromAsset(AGREEMENT_ASSET, AGREEMENT_FILE);
+    copy.catch((error: unknown) => App.logger.error(error));
+    return copy;
+  });
   const counting = model.countdown > 0;
   const openAgreement = () => {
-    if (!agreementPath) return;
-    void navigator.pushRoute({ name: "agreement" }, { build: () => <PDFScreen path={agreementPath} /> });
+    void navigator.pushRoute({ name: "agreement" }, { build: () => <PDFScreen path={agreement} /> });
   };
   return (
     // A tap on the form that no control takes closes the keyboard.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { App, errorText } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
 import { Platform } from "../../platform/Platform";
@@ -29,7 +29,7 @@ export async function createFileOfPdfUrl(): Promise<string> {
   }
 }
 
-type Copies = Record<"demo" | "landscape" | "remote" | "corrupted", string>;
+type Copies = Record<"demo" | "landscape" | "remote" | "corrupted", Promise<string>>;
 
 const BUTTONS: readonly [keyof Copies, string][] = [
   ["demo", "Open PDF"],
@@ -41,30 +41,25 @@ const BUTTONS: readonly [keyof Copies, string][] = [
 /** A developer's sample of the document viewer, on four documents: two good, one fetched, one broken. */
 export function MyPDF() {
   const navigator = useNavigator();
-  const [paths, setPaths] = useState<Copies>({ demo: "", landscape: "", remote: "", corrupted: "" });
-  useEffect(() => {
-    let live = true;
-    const keep = (key: keyof Copies) => (path: string) => live && setPaths((p) => ({ ...p, [key]: path }));
-    const copies: [keyof Copies, Promise<string>][] = [
-      ["corrupted", fromAsset("assets/corrupted.pdf", "corrupted.pdf")],
-      ["demo", fromAsset("assets/demo-link.pdf", "demo.pdf")],
-      ["landscape", fromAsset("assets/demo-landscape.pdf", "landscape.pdf")],
-      ["remote", createFileOfPdfUrl()],
-    ];
-    for (const [key, copy] of copies) copy.then(keep(key), (error: unknown) => App.logger.debug(error));
-    return () => {
-      live = false;
+  // The copies start with the screen; a tap before one is written opens the viewer, which waits.
+  const [copies] = useState<Copies>(() => {
+    const made: Copies = {
+      corrupted: fromAsset("assets/corrupted.pdf", "corrupted.pdf"),
+      demo: fromAsset("assets/demo-link.pdf", "demo.pdf"),
+      landscape: fromAsset("assets/demo-landscape.pdf", "landscape.pdf"),
+      remote: createFileOfPdfUrl(),
     };
-  }, []);
-  const open = (path: string) => () => {
-    if (!path) return;
+    for (const copy of Object.values(made)) copy.catch((error: unknown) => App.logger.debug(error));
+    return made;
+  });
+  const open = (path: Promise<string>) => () => {
     void navigator.pushRoute({ name: "pdf" }, { build: () => <PDFScreen path={path} /> });
   };
   return (
     <Page appBar={<AppBar title="Plugin example app" />}>
       <div className="centre-fill sample-buttons">
         {BUTTONS.map(([key, text]) => (
-          <button key={key} type="button" className="sample-button" onClick={open(paths[key])}>
+          <button key={key} type="button" className="sample-button" onClick={open(copies[key])}>
             {text}
           </button>
         ))}

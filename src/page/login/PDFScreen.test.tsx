@@ -9,15 +9,15 @@ import { PDFScreen } from "./PDFScreen";
 
 let ports: MemoryPorts;
 
-beforeEach(() => {
+function show(path: string | Promise<string>) {
   ports = resetApp();
   const navigator = new NavigatorModel(() => ({ build: () => null }), ports.backButton);
   render(
     <NavigatorContext.Provider value={navigator}>
-      <PDFScreen path="documents/terms.pdf" />
+      <PDFScreen path={path} />
     </NavigatorContext.Provider>,
   );
-});
+}
 afterEach(cleanup);
 
 const viewer = () => {
@@ -31,6 +31,8 @@ const overlay = () => [
 ];
 
 describe("PDFScreen", () => {
+  beforeEach(() => show("documents/terms.pdf"));
+
   it("asks the viewer for the file, vertical, snapping, both sides fitted, links followed", () => {
     expect(viewer()).toMatchObject({
       filePath: "documents/terms.pdf",
@@ -63,6 +65,38 @@ describe("PDFScreen", () => {
     ],
   ])("shows the right overlay after %s", async (_, report, expected) => {
     await act(async () => report(viewer()));
+    expect(overlay()).toEqual(expected);
+  });
+});
+
+interface Deferred {
+  promise: Promise<string>;
+  resolve(path: string): void;
+  reject(error: Error): void;
+}
+
+function deferred(): Deferred {
+  const copy: Partial<Deferred> = {};
+  copy.promise = new Promise<string>((resolve, reject) => Object.assign(copy, { resolve, reject }));
+  return copy as Deferred;
+}
+
+describe("PDFScreen on a copy still being written", () => {
+  it.each<[string, (copy: Deferred) => void, number, [boolean, string]]>([
+    ["waits with the spinner", () => undefined, 0, [true, ""]],
+    ["opens the copy once written", (copy) => copy.resolve("documents/late.pdf"), 1, [true, ""]],
+    [
+      "says why when the copy fails",
+      (copy) => copy.reject(new Error("Error parsing asset file!")),
+      0,
+      [false, "Error parsing asset file!"],
+    ],
+  ])("%s", async (_, settle, views, expected) => {
+    const copy = deferred();
+    show(copy.promise);
+    await act(async () => settle(copy));
+    expect(ports.pdfViewers.views.length).toBe(views);
+    if (views) expect(viewer().filePath).toBe("documents/late.pdf");
     expect(overlay()).toEqual(expected);
   });
 });

@@ -10,8 +10,11 @@ interface ViewerState {
   errorMessage: string;
 }
 
-/** A PDF document from the documents folder, with a spinner until it shows and its error if it cannot. */
-export function PDFScreen({ path }: { path: string }) {
+/**
+ * A PDF document from the documents folder, with a spinner until it shows and its error if it cannot.
+ * A path still to come (a copy being written) keeps the spinner until it is there.
+ */
+export function PDFScreen({ path }: { path: string | Promise<string> }) {
   const host = useRef<HTMLDivElement>(null);
   const currentPage = useRef(0);
   const [state, setState] = useState<ViewerState>({ ready: false, errorMessage: "" });
@@ -22,28 +25,44 @@ export function PDFScreen({ path }: { path: string }) {
       App.logger.error(text);
       setState((s) => ({ ...s, errorMessage: text }));
     };
-    const view = Platform.pdfViewers.create(container, {
-      filePath: path,
-      swipeHorizontal: false,
-      autoSpacing: false,
-      pageFling: true,
-      pageSnap: true,
-      defaultPage: currentPage.current,
-      fitPolicy: "both",
-      preventLinkNavigation: false,
-      password: undefined,
-      nightMode: false,
-      onRender: () => setState((s) => ({ ...s, ready: true })),
-      onPageChanged: (page, total) => {
-        App.logger.debug(`page change: ${page}/${total}`);
-        currentPage.current = page;
-        setState((s) => ({ ...s }));
+    const open = (filePath: string) =>
+      Platform.pdfViewers.create(container, {
+        filePath,
+        swipeHorizontal: false,
+        autoSpacing: false,
+        pageFling: true,
+        pageSnap: true,
+        defaultPage: currentPage.current,
+        fitPolicy: "both",
+        preventLinkNavigation: false,
+        password: undefined,
+        nightMode: false,
+        onRender: () => setState((s) => ({ ...s, ready: true })),
+        onPageChanged: (page, total) => {
+          App.logger.debug(`page change: ${page}/${total}`);
+          currentPage.current = page;
+          setState((s) => ({ ...s }));
+        },
+        onError: (error) => fail(errorText(error)),
+        onPageError: (page, error) => fail(`${page}: ${errorText(error)}`),
+        onLinkHandler: (uri) => App.logger.debug(`goto uri: ${uri}`),
+      });
+    if (typeof path === "string") {
+      const view = open(path);
+      return () => view.destroy();
+    }
+    let view: ReturnType<typeof open> | undefined;
+    let live = true;
+    void path.then(
+      (filePath) => {
+        if (live) view = open(filePath);
       },
-      onError: (error) => fail(errorText(error)),
-      onPageError: (page, error) => fail(`${page}: ${errorText(error)}`),
-      onLinkHandler: (uri) => App.logger.debug(`goto uri: ${uri}`),
-    });
-    return () => view.destroy();
+      (error: unknown) => live && fail(errorText(error)),
+    );
+    return () => {
+      live = false;
+      view?.destroy();
+    };
   }, [path]);
   return (
     <div className="page">
