@@ -19,6 +19,7 @@ describe("the built client", () => {
     mkdirSync(join(root, "public/assets/project/zorbi"), { recursive: true });
     writeFileSync(join(root, "dist/index.html"), `<!doctype html><p>${"app ".repeat(200)}</p>`);
     writeFileSync(join(root, "dist/assets/index-AbCdEf12.js"), "console.log(1)");
+    writeFileSync(join(root, "dist/assets/demo-landscape.pdf"), "%PDF-1.4");
     writeFileSync(join(root, "dist-old/secret.txt"), "secret");
     writeFileSync(join(root, "public/assets/project/zorbi/project_config.txt"), "theme=high\nappHost=h\n");
     server = await startAppServer({ host: "127.0.0.1", port: 0, mode: "prod", root });
@@ -45,6 +46,9 @@ describe("the built client", () => {
     expect(String(page.headers["content-security-policy"])).toContain("frame-ancestors 'self'");
     const script = await raw(server.origin, "/assets/index-AbCdEf12.js");
     expect(script.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    // A document of ours whose name merely has a long word after a hyphen may change with a deployment.
+    const document = await raw(server.origin, "/assets/demo-landscape.pdf");
+    expect(document.headers["cache-control"]).toBe("no-cache");
   });
 
   it.each(["/%", "/src/%", "/assets/%", "/%zz/x.js"])("answers the bad address %s with 400", async (path) => {

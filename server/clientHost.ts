@@ -87,7 +87,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const file = fileBelow(root, url.pathname);
   if (!file) return false;
   // Vite names the files it builds by their content hash: those never change.
-  const hashed = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(url.pathname);
+  const hashed = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|wasm)$/.test(url.pathname);
   const encoding = encodingFor(req, file);
   const data = body(file, encoding);
   res.writeHead(200, {
