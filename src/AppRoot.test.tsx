@@ -102,6 +102,9 @@ describe("AppRoot", () => {
     const holders = await start("en_US", { en: "locale=en" });
     await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
     ports.preferences.full = true;
+    // The site list kept for a faster start is no choice of the user's: it is not worth a word.
+    await act(() => ports.preferences.setString("KEY_LAST_SITES", "{}"));
+    expect(ports.overlay.toasts).not.toContain("app_storage_full");
     await act(() => holders.favourites.toggle(5));
     await act(() => holders.theme.changeTheme({ popUntil: () => undefined }, "blue"));
     await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));

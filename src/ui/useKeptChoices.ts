@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { SharedPresManager } from "../common/SharedPresManager";
 import { Lang } from "../language/Lang";
 import { Platform } from "../platform/Platform";
 import type { Holders } from "../provider/Holders";
@@ -12,8 +13,8 @@ export function useKeptChoices(holders: Holders): void {
   const toldFull = useRef(false);
   useEffect(() => {
     const stopFollowing = followOtherWindows(holders);
-    const stopTelling = Platform.preferences.onNotKept(() => {
-      if (toldFull.current) return;
+    const stopTelling = Platform.preferences.onNotKept((key) => {
+      if (toldFull.current || !SharedPresManager.isChoice(key)) return;
       toldFull.current = true;
       Platform.overlay.toast(Lang.t("app_storage_full"));
     });

@@ -46,7 +46,7 @@ describe("BrowserPreferences", () => {
     await store.setString("KEY_SETTING_THEME", "blue");
     await store.setString("KEY_LANGUAGE_TAG", "th");
     full.mockRestore();
-    expect(told).toHaveBeenCalledTimes(2);
+    expect(told.mock.calls).toEqual([["KEY_SETTING_THEME"], ["KEY_LANGUAGE_TAG"]]);
     expect(await store.getString("KEY_SETTING_THEME")).toBe("blue");
     expect(localStorage.getItem("client.KEY_SETTING_THEME")).toBe("red");
     // Room again: the value is stored and the run-only copy goes.

@@ -42,7 +42,7 @@ export class BrowserPreferences implements Preferences {
   private readonly storage: TextStorage;
   /** Values the store refused for lack of room, newer than what it holds. */
   private readonly unkept = new Map<string, string>();
-  private readonly notKept = new Set<() => void>();
+  private readonly notKept = new Set<(key: string) => void>();
 
   constructor(
     private readonly page: Storage | undefined = pageStorage(),
@@ -63,7 +63,7 @@ export class BrowserPreferences implements Preferences {
     } catch (error) {
       if (!isQuotaError(error)) throw error;
       this.unkept.set(key, value);
-      for (const listener of [...this.notKept]) listener();
+      for (const listener of [...this.notKept]) listener(key);
     }
   }
 
@@ -89,7 +89,7 @@ export class BrowserPreferences implements Preferences {
     return () => this.events.removeEventListener("storage", onStorage);
   }
 
-  onNotKept(listener: () => void): () => void {
+  onNotKept(listener: (key: string) => void): () => void {
     this.notKept.add(listener);
     return () => this.notKept.delete(listener);
   }

@@ -11,7 +11,7 @@ export class MemoryPreferences implements Preferences {
   failReads = false;
   full = false;
   private readonly watchers = new Set<(key: string | undefined) => void>();
-  private readonly notKept = new Set<() => void>();
+  private readonly notKept = new Set<(key: string) => void>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -25,7 +25,7 @@ export class MemoryPreferences implements Preferences {
   async setString(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error("write refused");
     this.values.set(key, value);
-    if (this.full) for (const listener of [...this.notKept]) listener();
+    if (this.full) for (const listener of [...this.notKept]) listener(key);
   }
 
   async remove(key: string): Promise<void> {
@@ -45,7 +45,7 @@ export class MemoryPreferences implements Preferences {
     return () => this.watchers.delete(listener);
   }
 
-  onNotKept(listener: () => void): () => void {
+  onNotKept(listener: (key: string) => void): () => void {
     this.notKept.add(listener);
     return () => this.notKept.delete(listener);
   }

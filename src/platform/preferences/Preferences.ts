@@ -10,6 +10,6 @@ export interface Preferences {
    * (undefined): what this window holds in memory is then older than the store.
    */
   watch(listener: (key: string | undefined) => void): () => void;
-  /** Calls back whenever a write could not be kept on the device (storage full); it lasts this run. */
-  onNotKept(listener: () => void): () => void;
+  /** Calls back with the key whenever a write could not be kept on the device (storage full); it lasts this run. */
+  onNotKept(listener: (key: string) => void): () => void;
 }
