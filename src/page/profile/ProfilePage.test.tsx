@@ -125,14 +125,33 @@ describe("profile screen", () => {
   });
 });
 
+describe("profile edit screen", () => {
+  it.each<[string, Error | undefined, string[]]>([
+    ["writes the nickname alone when only it changed", undefined, []],
+    ["says a failed save was not saved", new UserDbError("user database: busy", 503), ["profile_not_saved"]],
+  ])("%s", async (_, failure, alerts) => {
+    ports = resetApp();
+    await openProfileAs("kit@kept.test", "/editprofile");
+    ports.userDatabase.failQueries = failure;
+    fireEvent.change(screen.getAllByRole("textbox")[0] as HTMLElement, { target: { value: "Kitty" } });
+    fireEvent.click(screen.getByRole("button", { name: "profile_save" }));
+    await flush();
+    expect(ports.userDatabase.log.filter((c) => c.sql.startsWith("UPDATE"))).toEqual([
+      { sql: "UPDATE t_user SET nick_name = ? where id=?", params: ["Kitty", "7"] },
+    ]);
+    expect(ports.userDatabase.users.get("7")?.email).toBe("kit@kept.test");
+    expect(ports.alerts.open.map((a) => a.title)).toEqual(alerts);
+  });
+});
+
 /** A signed-in Kit whose stored row holds `email`; the screen is open. */
-async function openProfileAs(email: string) {
+async function openProfileAs(email: string, route: "/profile" | "/editprofile" = "/profile") {
   ProjectConfig.appHost = "http://host.test";
   ports.userDatabase.users.set("7", { nick_name: "Kit", email, country_code: "852" });
   await UserInfo.setCache(new UserInfo({ userId: 7, mobile: "912345", nickName: "Kit" }));
   const navigator = renderScreens(ports.backButton);
-  await openRoute(navigator, "/profile");
-  await screen.findByRole("heading", { name: "profile_title" });
+  await openRoute(navigator, route);
+  await screen.findByRole("heading", { name: route === "/profile" ? "profile_title" : "profile_edit_title" });
 }
 
 async function saveInDialog(card: RegExp, value: string) {
