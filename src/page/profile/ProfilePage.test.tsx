@@ -113,6 +113,17 @@ describe("profile screen", () => {
     },
   );
 
+  it("takes a save whose reply was cut after the write for saved, as the database holds it", async () => {
+    ports = resetApp();
+    await openProfileAs("kit@kept.test");
+    await screen.findByText("kit@kept.test");
+    ports.userDatabase.cutRepliesOf = "UPDATE";
+    await saveInDialog(/profile_nickname/, "Kitty");
+    await flush();
+    expect(ports.alerts.open).toEqual([]);
+    expect(screen.getByRole("button", { name: /profile_nickname/ }).textContent).toContain("Kitty");
+  });
+
   it("marks a save as under way until the database answers", async () => {
     ports = resetApp();
     await openProfileAs("kit@kept.test");

@@ -26,6 +26,8 @@ export class MemoryUserDatabase implements UserDatabase {
   failWith: Error | undefined;
   /** Makes every statement fail with this error, after the connection opened (a reply of 503, 401...). */
   failQueries: Error | undefined;
+  /** Statements starting so run, but their reply is lost on the way back (a cut connection). */
+  cutRepliesOf: string | undefined;
   readonly held: Call[] = [];
 
   async connect(): Promise<UserDbConnection> {
@@ -53,6 +55,10 @@ export class MemoryUserDatabase implements UserDatabase {
   private query(sql: string, params: readonly DbParam[]): Promise<DbRow[]> {
     this.log.push({ sql, params });
     if (this.failQueries) return Promise.reject(this.failQueries);
+    if (this.cutRepliesOf !== undefined && sql.startsWith(this.cutRepliesOf)) {
+      this.run(sql, params);
+      return Promise.reject(new TypeError("Failed to fetch"));
+    }
     if (!this.hold) return Promise.resolve().then(() => this.run(sql, params));
     return new Promise((resolve, reject) => this.held.push({ sql, params, resolve, reject }));
   }
