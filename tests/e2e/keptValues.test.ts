@@ -132,6 +132,22 @@ describe("two windows of the app", () => {
     await first.context().close();
   });
 
+  it("sign out together: the profile open in one shows nobody once the other signed out", async () => {
+    const first = await signedIn();
+    await openProfile(first);
+    const second = await first.context().newPage();
+    await second.goto(`${origin()}/`);
+    await homeShown(second);
+    await second.getByRole("button", { name: "Menu", exact: true }).click();
+    await second.getByRole("button", { name: "Settings" }).click();
+    await second.getByRole("button", { name: "Sign out" }).click();
+    await second.getByRole("dialog").getByRole("button", { name: "Sign out" }).click();
+    await first.bringToFront();
+    await first.locator("section.route").last().getByText("Tap to sign in").waitFor();
+    expect(await card(first, "Nickname").count()).toBe(0);
+    await first.context().close();
+  });
+
   it("keep the stars set in both and follow a theme chosen in the other", async () => {
     const { context, page: first } = await openPhone(browser);
     await first.goto(`${origin()}/`);
