@@ -124,6 +124,14 @@ describe("profile screen", () => {
     expect(screen.getByRole("button", { name: /profile_nickname/ }).textContent).toContain("Kitty");
   });
 
+  it("opens the e-mail dialog on the value read after the screen opened", async () => {
+    ports = resetApp();
+    await openProfileAs("kit@kept.test");
+    await screen.findByText("kit@kept.test");
+    fireEvent.click(screen.getByRole("button", { name: /profile_email/ }));
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("kit@kept.test");
+  });
+
   it("marks a save as under way until the database answers", async () => {
     ports = resetApp();
     await openProfileAs("kit@kept.test");

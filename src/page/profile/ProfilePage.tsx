@@ -74,6 +74,8 @@ export function ProfilePage() {
   useProfileReads(user, rebuild);
 
   const edit = (title: string, text: EditedText, validator: Validator, field: "nickName" | "email") => () => {
+    // An untouched text starts as what was read last, which may have come after the screen opened.
+    if (!text.touched && user) text.value = user[field] ?? "";
     const onSave = (value: string) => {
       const changes = user ? changesOf(user, nickname, email) : {};
       setSaving(changes);
