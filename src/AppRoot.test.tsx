@@ -8,6 +8,7 @@ import { SettingConfig } from "./config/SettingConfig";
 import { LOADING_PAUSE_MS, MESSAGE_WAIT_MS } from "./loading";
 import { MemoryDeviceLocale } from "./platform/locale/MemoryDeviceLocale";
 import type { MemoryPorts } from "./platform/MemoryPlatform";
+import { UserDbError } from "./platform/userdb/UserDatabase";
 import { createHolders } from "./provider/Holders";
 import { BASE_CONFIG, CONFIG_PATH, resetApp } from "./testing/resetApp";
 
@@ -80,5 +81,58 @@ describe("AppRoot", () => {
     await act(() => holders.userInfo.syncLoginOut());
     await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
     expect(await until(() => screen.queryByPlaceholderText("login_shurushoujihao"))).toBeTruthy();
+  });
+
+  it("signs out a user whose session the server no longer knows, says so once, and offers to sign in", async () => {
+    const holders = await start("en_US", { en: "locale=en" });
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    ports.userDatabase.users.set("1", { nick_name: "Kit", email: "kit@x.test", country_code: "852" });
+    ports.userDatabase.failQueries = new UserDbError("user database: not signed in", 401);
+    // The home screen's build after the sign-in reads e-mail and dialling code: both find it out.
+    await act(() => holders.userInfo.syncLogin(new UserInfo({ userId: 1, loginType: "mobile" })));
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    expect(UserInfo.current).toBeUndefined();
+    expect(await ports.preferences.getString("KEY_USERINFO")).toBeUndefined();
+    expect(ports.alerts.open.map((a) => a.description)).toEqual(["session_ended"]);
+    ports.alerts.press("session_sign_in_again");
+    expect(await until(() => screen.queryByPlaceholderText("login_shurushoujihao"))).toBeTruthy();
+  });
+
+  it("says once that choices are not kept when the browser's storage is full", async () => {
+    const holders = await start("en_US", { en: "locale=en" });
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    ports.preferences.full = true;
+    // The site list kept for a faster start is no choice of the user's: it is not worth a word.
+    await act(() => ports.preferences.setString("KEY_LAST_SITES", "{}"));
+    expect(ports.overlay.toasts).not.toContain("app_storage_full");
+    await act(() => holders.favourites.toggle(5));
+    await act(() => holders.theme.changeTheme({ popUntil: () => undefined }, "blue"));
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    expect(ports.overlay.toasts.filter((t) => t === "app_storage_full")).toHaveLength(1);
+    // The choices last the run all the same.
+    expect([holders.favourites.has(5), SettingConfig.theme]).toEqual([true, "blue"]);
+  });
+
+  it.each<
+    [string, string, string | undefined, (holders: ReturnType<typeof createHolders>) => unknown, unknown]
+  >([
+    [
+      "a star",
+      "zorbi_FAVOURITE_SITES",
+      "[5,9]",
+      (h) => [h.favourites.has(5), h.favourites.has(9)],
+      [true, true],
+    ],
+    ["a theme", "KEY_SETTING_THEME", "blue", () => SettingConfig.theme, "blue"],
+    ["a language", "KEY_LANGUAGE_TAG", "he", () => document.documentElement.lang, "he"],
+    ["a sign-out", "KEY_USERINFO", undefined, () => UserInfo.current, undefined],
+  ])("follows %s another window stored", async (_, key, value, seen, expected) => {
+    const holders = await start("en_US", { en: "locale=en", he: "locale=he" });
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    await act(() => holders.userInfo.syncLogin(new UserInfo({ userId: 1, loginType: "mobile" })));
+    await act(() => holders.favourites.load());
+    await act(async () => ports.preferences.changeElsewhere(key, value));
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    expect(seen(holders)).toEqual(expected);
   });
 });

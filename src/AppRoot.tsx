@@ -15,6 +15,8 @@ import { HoldersContext } from "./provider/HoldersContext";
 import { NavigatorModel } from "./ui/NavigatorModel";
 import { StackNavigatorView } from "./ui/StackNavigatorView";
 import { applyShellSettings } from "./ui/shellSettings";
+import { useKeptChoices } from "./ui/useKeptChoices";
+import { useSessionEnded } from "./ui/useSessionEnded";
 
 type Run =
   | { id: number; state: "running" }
@@ -34,6 +36,9 @@ export function AppRoot({ holders }: { holders: Holders }) {
         backBlocked: () => Platform.alerts.isShowing(),
       }),
   );
+
+  useKeptChoices(holders);
+  useSessionEnded(holders.userInfo, navigator);
 
   // A layout effect starts the first run before the first paint, not a frame after it.
   useLayoutEffect(() => {

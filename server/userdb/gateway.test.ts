@@ -16,6 +16,8 @@ const READ_EMAIL = "SELECT email FROM t_user WHERE id=?";
 const READ_COUNTRY = "SELECT country_code FROM t_user WHERE id=?";
 const UPDATE = "UPDATE t_user SET nick_name = ?, email = ? where id=?";
 const READ_NICK = "select nick_name from t_user where id = ?";
+const UPDATE_NICK = "UPDATE t_user SET nick_name = ? where id=?";
+const UPDATE_EMAIL = "UPDATE t_user SET email = ? where id=?";
 
 let mariadb: RunningMariaDb | undefined;
 const withMariaDb = hasMariaDb() && process.env.SKIP_MARIADB !== "1";
@@ -86,6 +88,16 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
     expect((await query(READ_NICK, [id])).body.rows).toEqual([["Ann"]]);
   });
 
+  it("writes one field alone and leaves the other as it was", async () => {
+    const id = String(me.id);
+    expect((await query(UPDATE, ["Ann", "ann@x.test", id])).status).toBe(200);
+    expect((await query(UPDATE_NICK, ["Bea", id])).status).toBe(200);
+    expect((await query(READ_EMAIL, [id])).body.rows).toEqual([["ann@x.test"]]);
+    expect((await query(UPDATE_EMAIL, ["bea@x.test", id])).status).toBe(200);
+    expect((await query(READ_NICK, [id])).body.rows).toEqual([["Bea"]]);
+    expect((await query(READ_EMAIL, [id])).body.rows).toEqual([["bea@x.test"]]);
+  });
+
   it.each([
     ["different letter case", "select email from t_user where id=?"],
     ["an extra blank", "SELECT email FROM t_user WHERE id= ?"],
@@ -113,6 +125,10 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
     expect((await query(READ_EMAIL, [String(other.id)])).status).toBe(403);
     expect((await query(READ_EMAIL, [`${me.id} OR 1=1`])).status).toBe(400);
     expect((await query(UPDATE, ["x", "y", String(other.id)])).status).toBe(403);
+    expect((await query(UPDATE_NICK, ["x", String(other.id)])).status).toBe(403);
+    expect((await query(UPDATE_EMAIL, ["y", String(other.id)])).status).toBe(403);
+    // The id's place is the statement's own: a user's id given as the value is no pass.
+    expect((await query(UPDATE_EMAIL, [String(me.id), String(other.id)])).status).toBe(403);
   });
 
   it("stores injection attempts in parameters as plain text", async () => {
@@ -157,6 +173,12 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
     ["64 characters of another script", ["名".repeat(64), "a@b.test"], 200],
   ])("holds both stores to the column lengths: %s", async (_, [nick, mail], status) => {
     expect((await query(UPDATE, [nick, mail, String(me.id)])).status).toBe(status);
+    expect((await query(UPDATE_NICK, [nick, String(me.id)])).status).toBe(
+      (nick ?? "").length > 64 ? 400 : 200,
+    );
+    expect((await query(UPDATE_EMAIL, [mail, String(me.id)])).status).toBe(
+      (mail ?? "").length > 128 ? 400 : 200,
+    );
   });
 
   it.each([

@@ -22,6 +22,14 @@ export const STATEMENTS: readonly AllowedStatement[] = [
     maxLengths: [NICK_NAME_MAX, EMAIL_MAX],
   },
   { sql: "select nick_name from t_user where id = ?", params: 1, userIdParam: 0 },
+  // One field alone, so a save never writes back a field the user did not change.
+  {
+    sql: "UPDATE t_user SET nick_name = ? where id=?",
+    params: 2,
+    userIdParam: 1,
+    maxLengths: [NICK_NAME_MAX],
+  },
+  { sql: "UPDATE t_user SET email = ? where id=?", params: 2, userIdParam: 1, maxLengths: [EMAIL_MAX] },
 ];
 
 export type Param = string | number;

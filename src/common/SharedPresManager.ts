@@ -16,6 +16,9 @@ export const SharedPresManager = {
   /** The user's favourite sites: the project's own, as site ids differ between operators. */
   keyFavouriteSites: () => `${ProjectConfig.name}_FAVOURITE_SITES`,
 
+  /** What the user chose or signed in as, unlike the site list kept only to start faster. */
+  isChoice: (key: string) => key !== SharedPresManager.KEY_LAST_SITES,
+
   async instance(): Promise<Preferences> {
     handle.value ??= Platform.preferences;
     return handle.value;

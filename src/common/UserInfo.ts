@@ -21,6 +21,9 @@ function optionalText(record: Record<string, unknown>, key: string): string | un
   return value;
 }
 
+/** Where a field read from the user database stands: a failed read leaves it unknown, not empty. */
+export type FieldRead = "pending" | "read" | "failed";
+
 const current = runValue<UserInfo | undefined>(() => undefined);
 
 /** The signed-in user as the server reported it, and the one current user of the run. */
@@ -32,6 +35,8 @@ export class UserInfo {
   loginType?: string;
   email = "";
   countryCode = "";
+  /** Whether `email` and `countryCode` hold what the database holds, for this run. */
+  readonly reads: { email: FieldRead; countryCode: FieldRead } = { email: "pending", countryCode: "pending" };
 
   constructor(fields: UserFields = {}) {
     Object.assign(this, fields);
@@ -74,6 +79,28 @@ export class UserInfo {
     }
     current.value = UserInfo.fromJson(decoded);
     return current.value;
+  }
+
+  /**
+   * Another window signed in or out: the stored user becomes the current one when it is another
+   * user (or none). Tells whether the current user changed; a stored value that cannot be read
+   * changes nothing.
+   */
+  static async reread(): Promise<boolean> {
+    const store = await SharedPresManager.instance();
+    const text = await store.getString(SharedPresManager.KEY_USERINFO);
+    let stored: UserInfo | undefined;
+    if (text !== undefined) {
+      try {
+        stored = UserInfo.fromJson(JSON.parse(text));
+      } catch {
+        return false;
+      }
+    }
+    if (stored?.userId === current.value?.userId && (stored === undefined) === (current.value === undefined))
+      return false;
+    current.value = stored;
+    return true;
   }
 
   static async setCache(user: UserInfo): Promise<void> {

@@ -109,6 +109,12 @@ export const LangData = {
     }
   },
 
+  /** The choice as stored now, which another window may have changed; undefined when none is. */
+  async storedSettingLocale(): Promise<LangLocale | undefined> {
+    const store = await SharedPresManager.instance();
+    return catalogueEntryOf(await store.getString(SharedPresManager.KEY_LANGUAGE_TAG));
+  },
+
   async saveSettingLocale(locale: LangLocale): Promise<void> {
     App.logger.debug(`saveSettingLocale：${locale.tag}`);
     LangData.settingLocale = locale;

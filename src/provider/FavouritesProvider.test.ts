@@ -69,4 +69,26 @@ describe("favourite sites", () => {
     await favourites.toggle(id);
     expect(favourites.count).toBe(0);
   });
+
+  it.each<[string, string, number, number[]]>([
+    ["a star set there", "[517,528]", 530, [517, 528, 530]],
+    ["a star removed there", "[]", 530, [530]],
+    ["a star there that this window removes", "[517,528]", 517, [528]],
+  ])("merges with another window's list: %s", async (_, elsewhere, tapped, expected) => {
+    ports.preferences.values.set(KEY, "[517]");
+    const favourites = new FavouritesProvider();
+    await favourites.load();
+    ports.preferences.values.set(KEY, elsewhere);
+    await favourites.toggle(tapped);
+    expect(JSON.parse(ports.preferences.values.get(KEY) ?? "")).toEqual(expected);
+    expect([...expected].every((id) => favourites.has(id))).toBe(true);
+  });
+
+  it("shows another window's stars once read again", async () => {
+    const favourites = new FavouritesProvider();
+    await favourites.load();
+    ports.preferences.values.set(KEY, "[4]");
+    await favourites.reload();
+    expect([favourites.has(4), favourites.count]).toEqual([true, 1]);
+  });
 });

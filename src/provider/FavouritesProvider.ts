@@ -17,24 +17,30 @@ export function favouritesOf(text: string | undefined): number[] {
   return [...new Set(ids)];
 }
 
-/** The sites the user starred, kept in the preference store across restarts. */
+/** The sites the user starred, kept in the preference store across restarts and shared by windows. */
 export class FavouritesProvider extends Observable {
   private ids = new Set<number>();
   private loading: Promise<void> | undefined;
 
   /** Reads the stored list once; a stored value that cannot be read leaves none starred. */
   load(): Promise<void> {
-    this.loading ??= (async () => {
-      try {
-        const store = await SharedPresManager.instance();
-        const text = await store.getString(SharedPresManager.keyFavouriteSites());
-        this.ids = new Set(favouritesOf(text));
-      } catch (error) {
-        App.logger.error("favourites:", errorText(error));
-      }
-      this.notifyListeners();
-    })();
+    this.loading ??= this.read();
     return this.loading;
+  }
+
+  /** Another window changed the stored list: it is read again. */
+  reload(): Promise<void> {
+    this.loading = this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
+    try {
+      this.ids = await storedIds();
+    } catch (error) {
+      App.logger.error("favourites:", errorText(error));
+    }
+    this.notifyListeners();
   }
 
   has(id: unknown): boolean {
@@ -53,14 +59,25 @@ export class FavouritesProvider extends Observable {
     return away;
   }
 
-  /** Stars or unstars a site, once the stored list was read, so that no stored star is lost. */
+  /**
+   * Stars or unstars a site. The one change is applied to the list as stored now, so a star that
+   * another window set in the meantime is kept, not overwritten by this window's older list.
+   */
   async toggle(id: unknown): Promise<void> {
     if (typeof id !== "number" || !Number.isSafeInteger(id) || id <= 0) return;
     await this.load();
-    if (this.ids.has(id)) this.ids.delete(id);
-    else this.ids.add(id);
+    const adding = !this.ids.has(id);
+    const ids = await storedIds().catch(() => new Set(this.ids));
+    if (adding) ids.add(id);
+    else ids.delete(id);
+    this.ids = ids;
     this.notifyListeners();
     const store = await SharedPresManager.instance();
-    await store.setString(SharedPresManager.keyFavouriteSites(), JSON.stringify([...this.ids]));
+    await store.setString(SharedPresManager.keyFavouriteSites(), JSON.stringify([...ids]));
   }
+}
+
+async function storedIds(): Promise<Set<number>> {
+  const store = await SharedPresManager.instance();
+  return new Set(favouritesOf(await store.getString(SharedPresManager.keyFavouriteSites())));
 }

@@ -20,4 +20,12 @@ export class LangProvider extends Observable {
       App.logger.error(`改变语言失败：${errorText(error)}`);
     }
   }
+
+  /** Another window chose a language: this one follows, through the same rebuild. */
+  async followStored(): Promise<void> {
+    const stored = await LangData.storedSettingLocale();
+    if (!stored || stored.equals(LangData.settingLocale)) return;
+    LangData.settingLocale = stored;
+    this.notifyListeners();
+  }
 }

@@ -22,4 +22,11 @@ export class ThemeProvider extends Observable {
     navigator.popUntil("/");
     this.notifyListeners();
   }
+
+  /** Another window chose a theme or map: this one reads them again and rebuilds if they differ. */
+  async followStored(): Promise<void> {
+    const before = [SettingConfig.theme, SettingConfig.map];
+    await SettingConfig.init();
+    if (before[0] !== SettingConfig.theme || before[1] !== SettingConfig.map) this.notifyListeners();
+  }
 }

@@ -41,4 +41,9 @@ export class UserInfoProvider extends Observable {
       App.logger.error(`退出登录失败：${errorText(error)}`);
     }
   }
+
+  /** Another window signed in or out: this one follows. */
+  async followStored(): Promise<void> {
+    if (await UserInfo.reread()) this.notifyListeners();
+  }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { UserInfo } from "../common/UserInfo";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import type { MemoryUser } from "../platform/userdb/MemoryUserDatabase";
+import { UserDbError } from "../platform/userdb/UserDatabase";
 import { resetApp } from "../testing/resetApp";
 import { UserDbUtils } from "./UserDbUtils";
 
@@ -50,10 +51,18 @@ describe("user database reads", () => {
     expect(ports.userDatabase.connections).toBe(0);
   });
 
-  it("ends quietly when the database cannot be reached", async () => {
+  it("ends quietly when the database cannot be reached, and the e-mail is then unknown, not empty", async () => {
     ports.userDatabase.failWith = new Error("gateway down");
     await expect(UserDbUtils.getEmail()).resolves.toBeUndefined();
-    expect(UserInfo.current?.email).toBe("");
+    expect([UserInfo.current?.email, UserInfo.current?.reads.email]).toEqual(["", "failed"]);
+  });
+
+  it("keeps a field read earlier in the run as known when a later read fails", async () => {
+    ports.userDatabase.users.set("7", row({}));
+    await UserDbUtils.getEmail();
+    ports.userDatabase.failQueries = new UserDbError("user database: busy", 503);
+    await UserDbUtils.getEmail();
+    expect([UserInfo.current?.email, UserInfo.current?.reads.email]).toEqual(["kit@old.test", "read"]);
   });
 });
 
@@ -65,7 +74,7 @@ describe("a save overlapping a read", () => {
     ports.userDatabase.users.set("7", row({}));
     ports.userDatabase.hold = true;
     const read = UserDbUtils.getEmail();
-    const save = UserDbUtils.save("Kit", "kit@new.test");
+    const save = UserDbUtils.save({ email: "kit@new.test" });
     await flush();
     // Held calls: [read, update]; the read answers with what it found before the write.
     for (const index of order) {
@@ -80,7 +89,7 @@ describe("a save overlapping a read", () => {
 
   it("keeps the answer of a read that began after the save ended", async () => {
     ports.userDatabase.users.set("7", row({}));
-    expect(await UserDbUtils.save("Kit", "kit@new.test")).toBe(true);
+    expect(await UserDbUtils.save({ email: "kit@new.test" })).toBe("done");
     stored().email = "kit@elsewhere.test";
     await UserDbUtils.getEmail();
     expect(UserInfo.current?.email).toBe("kit@elsewhere.test");
@@ -88,7 +97,61 @@ describe("a save overlapping a read", () => {
 
   it("changes nothing when the save fails", async () => {
     ports.userDatabase.failWith = new Error("gateway down");
-    expect(await UserDbUtils.save("Other", "x@y.test")).toBe(false);
+    expect(await UserDbUtils.save({ nickName: "Other", email: "x@y.test" })).toBe("failed");
     expect(UserInfo.current).toMatchObject({ nickName: "Kit", email: "" });
   });
+});
+
+describe("a save", () => {
+  it.each<
+    [string, Parameters<typeof UserDbUtils.save>[0], { sql: string; params: string[] }[], Partial<MemoryUser>]
+  >([
+    [
+      "of the nickname alone leaves the e-mail as stored",
+      { nickName: "Kitty" },
+      [{ sql: "UPDATE t_user SET nick_name = ? where id=?", params: ["Kitty", "7"] }],
+      { nick_name: "Kitty", email: "kit@old.test" },
+    ],
+    [
+      "of the e-mail alone leaves the nickname as stored",
+      { email: "kit@new.test" },
+      [{ sql: "UPDATE t_user SET email = ? where id=?", params: ["kit@new.test", "7"] }],
+      { nick_name: "Kit", email: "kit@new.test" },
+    ],
+    [
+      "of both writes both",
+      { nickName: "Kitty", email: "kit@new.test" },
+      [
+        {
+          sql: "UPDATE t_user SET nick_name = ?, email = ? where id=?",
+          params: ["Kitty", "kit@new.test", "7"],
+        },
+      ],
+      { nick_name: "Kitty", email: "kit@new.test" },
+    ],
+    ["of nothing writes nothing", {}, [], { nick_name: "Kit", email: "kit@old.test" }],
+  ])("%s", async (_, changes, writes, expected) => {
+    ports.userDatabase.users.set("7", row({}));
+    expect(await UserDbUtils.save(changes)).toBe("done");
+    expect(ports.userDatabase.log.filter((c) => c.sql.startsWith("UPDATE"))).toEqual(writes);
+    expect(stored()).toMatchObject(expected);
+  });
+
+  it.each<[string, number, string, number]>([
+    ["a 401 (the server no longer knows the session)", 401, "sessionEnded", 1],
+    ["a 503", 503, "failed", 0],
+    ["a 403", 403, "failed", 0],
+  ])(
+    "refused with %s ends as %s and tells the session's listeners accordingly",
+    async (_, status, outcome, told) => {
+      ports.userDatabase.users.set("7", row({}));
+      ports.userDatabase.failQueries = new UserDbError("user database: refused", status);
+      const heard: (UserInfo | undefined)[] = [];
+      UserDbUtils.onSessionEnded((user) => heard.push(user));
+      expect(await UserDbUtils.save({ nickName: "Kitty" })).toBe(outcome);
+      await UserDbUtils.getEmail();
+      expect(heard).toEqual(Array(told * 2).fill(UserInfo.current));
+      expect(stored().nick_name).toBe("Kit");
+    },
+  );
 });

@@ -2,17 +2,35 @@ import { App, errorText } from "../common/App";
 import { UserInfo } from "../common/UserInfo";
 import { runValue } from "../core/runState";
 import { Platform } from "../platform/Platform";
-import type { DbParam, DbRow, UserDbConnection } from "../platform/userdb/UserDatabase";
+import {
+  type DbParam,
+  type DbRow,
+  type UserDbConnection,
+  UserDbError,
+} from "../platform/userdb/UserDatabase";
 
 export const SQL = {
   email: "SELECT email FROM t_user WHERE id=?",
   countryCode: "SELECT country_code FROM t_user WHERE id=?",
   update: "UPDATE t_user SET nick_name = ?, email = ? where id=?",
   nickName: "select nick_name from t_user where id = ?",
+  updateNickName: "UPDATE t_user SET nick_name = ? where id=?",
+  updateEmail: "UPDATE t_user SET email = ? where id=?",
 } as const;
+
+/** The fields a save writes: only those the user changed, so no other field goes back older. */
+export interface ProfileChanges {
+  nickName?: string;
+  email?: string;
+}
+
+/** How an operation ended: done, failed, or refused because the server no longer knows the session. */
+export type DbOutcome = "done" | "failed" | "sessionEnded";
 
 /** The saves begun in this run and those still running: a read overlapping any of them is stale. */
 const saves = runValue(() => ({ begun: 0, running: 0 }));
+/** Told when the server no longer knows the session of the user a call was made for. */
+const sessionEnded = runValue(() => new Set<(user: UserInfo) => void>());
 
 export class NotSignedInError extends Error {
   override name = "NotSignedInError";
@@ -37,34 +55,64 @@ async function withConnection<T>(work: (connection: UserDbConnection) => Promise
   }
 }
 
-/** Failures end the operation quietly; only their kind reaches the log, never a value. */
-function quietly(what: string, task: Promise<unknown>): Promise<void> {
-  return task.then(
-    () => undefined,
-    (error: unknown) => App.logger.debug(`${what} failed: ${errorText(error)}`),
-  );
+/**
+ * Runs one operation for the current user. A failure ends it and reaches the log by its kind only,
+ * never a value; a 401 also tells the session's listeners, once the user it was for is still current.
+ */
+async function forCurrentUser(
+  what: string,
+  work: (user: UserInfo, id: string) => Promise<void>,
+): Promise<DbOutcome> {
+  let user: UserInfo | undefined;
+  try {
+    const current = currentUserId();
+    user = current.user;
+    await work(current.user, current.id);
+    return "done";
+  } catch (error) {
+    App.logger.debug(`${what} failed: ${errorText(error)}`);
+    if (!(user && error instanceof UserDbError && error.status === 401)) return "failed";
+    if (UserInfo.current === user) for (const listener of [...sessionEnded.value]) listener(user);
+    return "sessionEnded";
+  }
 }
 
 /**
  * Reads one column of the current user's row into the record. A save that begins while the read
  * is under way, or is still running when it answers, makes its answer stale, and it is dropped.
+ * A failed read marks the field unknown unless an earlier read of this run found it.
  */
-function readInto(what: string, sql: string, apply: (user: UserInfo, value: unknown) => void): Promise<void> {
-  return quietly(
-    what,
-    (async () => {
-      const { user, id } = currentUserId();
-      const begun = saves.value.begun;
-      const rows = await withConnection((c) => c.query(sql, [id]));
-      if (begun !== saves.value.begun || saves.value.running > 0) return;
-      for (const row of rows) apply(user, row[0]);
-    })(),
-  );
+async function readInto(
+  what: string,
+  sql: string,
+  field: keyof UserInfo["reads"] | undefined,
+  apply: (user: UserInfo, value: unknown) => void,
+): Promise<void> {
+  let reading: UserInfo | undefined;
+  const outcome = await forCurrentUser(what, async (user, id) => {
+    reading = user;
+    const begun = saves.value.begun;
+    const rows = await withConnection((c) => c.query(sql, [id]));
+    if (begun !== saves.value.begun || saves.value.running > 0) return;
+    for (const row of rows) apply(user, row[0]);
+    if (field) user.reads[field] = "read";
+  });
+  if (outcome !== "done" && reading && field && reading.reads[field] !== "read")
+    reading.reads[field] = "failed";
+}
+
+function statementFor(changes: ProfileChanges, id: string): { sql: string; params: DbParam[] } | undefined {
+  const { nickName, email } = changes;
+  if (nickName !== undefined && email !== undefined)
+    return { sql: SQL.update, params: [nickName, email, id] };
+  if (nickName !== undefined) return { sql: SQL.updateNickName, params: [nickName, id] };
+  if (email !== undefined) return { sql: SQL.updateEmail, params: [email, id] };
+  return undefined;
 }
 
 export const UserDbUtils = {
   getEmail(): Promise<void> {
-    return readInto("getEmail", SQL.email, (user, value) => {
+    return readInto("getEmail", SQL.email, "email", (user, value) => {
       // A row without an e-mail (NULL) reads as none.
       if (value === null) user.email = "";
       else if (typeof value === "string") user.email = value;
@@ -73,33 +121,52 @@ export const UserDbUtils = {
   },
 
   getCountryCode(): Promise<void> {
-    return readInto("getCountryCode", SQL.countryCode, (user, value) => {
+    return readInto("getCountryCode", SQL.countryCode, "countryCode", (user, value) => {
       if (value === null) user.countryCode = "";
       else if (typeof value === "string" || typeof value === "number") user.countryCode = String(value);
       else throw new TypeError("country_code is neither a text nor a number");
     });
   },
 
-  /** Writes both texts, reads the nickname back, then puts them on the current user. */
-  async save(nickname: string, email: string): Promise<boolean> {
+  /** What the database holds as nickname, after a save that may not have reached it. */
+  getNickName(): Promise<void> {
+    return readInto("getNickName", SQL.nickName, undefined, (user, value) => {
+      if (value === null) user.nickName = "";
+      else if (typeof value === "string") user.nickName = value;
+      else throw new TypeError("nick_name is not a text");
+    });
+  },
+
+  /**
+   * Writes the changed fields, reads the nickname back, then puts both on the user it was for.
+   * Tells whether the database took the change; a save of no change takes nothing.
+   */
+  async save(changes: ProfileChanges): Promise<DbOutcome> {
     saves.value.begun++;
     saves.value.running++;
-    let saved = false;
-    await quietly(
-      "submitDetails",
-      (async () => {
-        const { user, id } = currentUserId();
-        const params: DbParam[] = [nickname, email, id];
+    try {
+      return await forCurrentUser("submitDetails", async (user, id) => {
+        const statement = statementFor(changes, id);
+        if (!statement) return;
         const rows: DbRow[] = await withConnection(async (c) => {
-          await c.query(SQL.update, params);
+          await c.query(statement.sql, statement.params);
           return c.query(SQL.nickName, [id]);
         });
         App.logger.debug(`submitDetails: ${rows.length} row(s) read back`);
-        user.nickName = nickname;
-        user.email = email;
-        saved = true;
-      })(),
-    ).finally(() => saves.value.running--);
-    return saved;
+        if (changes.nickName !== undefined) user.nickName = changes.nickName;
+        if (changes.email !== undefined) {
+          user.email = changes.email;
+          user.reads.email = "read";
+        }
+      });
+    } finally {
+      saves.value.running--;
+    }
+  },
+
+  /** Calls back when a call finds that the server no longer knows the signed-in user's session. */
+  onSessionEnded(listener: (user: UserInfo) => void): () => void {
+    sessionEnded.value.add(listener);
+    return () => sessionEnded.value.delete(listener);
   },
 };

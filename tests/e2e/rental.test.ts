@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../scripts/chromium";
+import { openLoginFromDrawer, signInByPhone } from "./account";
 import { openPhone, origin, startBrowser } from "./browser";
 import { fakeCamera, qrVideo, WATCH_STREAMS } from "./fakeCamera";
 
@@ -79,6 +80,10 @@ describe("the road of a rental", () => {
 
   it("answers the bridge in the page: project, a scanned code, a sign-in and the way home", async () => {
     const page = await phoneWithCode(`${origin()}/app/demo/index.html#A/B C'`);
+    // The demo's user is made up: a session of a real one keeps the gateway from answering 401,
+    // which would rightly sign out a user the server has no session for.
+    await openLoginFromDrawer(page);
+    await signInByPhone(page, origin(), `7${String(Date.now() % 1e7).padStart(7, "0")}`);
     await scanFromHome(page);
     const frame = await hostedPage(page, "app/demo/index.html");
     expect(await frame.locator("#client").textContent()).toContain("_browser/flutter /kvt/ _language/en");

@@ -2,12 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import { ModalFrame } from "../../ui/ModalFrame";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
+import type { EditedText } from "./profileChanges";
 import type { Validator } from "./profileValidators";
-
-/** The text a dialog edits; it lives on the screen, so a cancelled edit stays in it. */
-export interface EditedText {
-  value: string;
-}
 
 interface Props {
   title: string;
@@ -68,6 +64,7 @@ export function ProfileDialog({ title, text, validator, inputType, onSave, navig
           onChange={(event) => {
             setValue(event.target.value);
             text.value = event.target.value;
+            text.touched = true;
           }}
         />
         <div className="profile-dialog__buttons">

@@ -4,13 +4,15 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type UserFields, UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import { UserDbError } from "../../platform/userdb/UserDatabase";
 import { resetApp } from "../../testing/resetApp";
 import { openRoute, renderScreens } from "../screenTesting";
 
 let ports: MemoryPorts;
 
-async function openProfile(fields: UserFields | undefined, countryCode = "") {
+async function openProfile(fields: UserFields | undefined, countryCode = "", db = { hold: false }) {
   ports = resetApp();
+  ports.userDatabase.hold = db.hold;
   ProjectConfig.appHost = "http://host.test";
   ports.userDatabase.users.set("7", { nick_name: "", email: "", country_code: "852" });
   if (fields) {
@@ -47,7 +49,8 @@ describe("profile screen", () => {
     ["", "+912345"],
     ["852", "+852912345"],
   ])("with dialling code %j shows the phone as %s", async (code, phone) => {
-    await openProfile({ userId: 7, mobile: "912345" }, code);
+    // The database keeps the profile's own reads waiting: the code shown is the one in hand.
+    await openProfile({ userId: 7, mobile: "912345" }, code, { hold: true });
     expect(screen.getByText(phone)).toBeTruthy();
   });
 
@@ -75,6 +78,105 @@ describe("profile screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "profile_save" }));
     expect(screen.getByRole("alertdialog").textContent).toContain("minLengthMsg");
     fireEvent.click(screen.getByRole("button", { name: "profile_ok" }));
-    expect([screen.getAllByRole("dialog").length, ports.userDatabase.log.length]).toEqual([1, 0]);
+    const writes = ports.userDatabase.log.filter((c) => c.sql.startsWith("UPDATE"));
+    expect([screen.getAllByRole("dialog").length, writes.length]).toEqual([1, 0]);
+  });
+
+  it("shows an e-mail it could not read as unknown, and a nickname save then leaves the stored e-mail", async () => {
+    ports = resetApp();
+    ports.userDatabase.failQueries = new UserDbError("user database: busy", 503);
+    await openProfileAs("kit@kept.test");
+    expect(await screen.findByText("profile_not_read")).toBeTruthy();
+    expect(screen.queryByText("profile_add_email")).toBeNull();
+    ports.userDatabase.failQueries = undefined;
+    await saveInDialog(/profile_nickname/, "Kitty");
+    expect(ports.userDatabase.users.get("7")).toMatchObject({ nick_name: "Kitty", email: "kit@kept.test" });
+  });
+
+  it.each([
+    ["a 503", new UserDbError("user database: busy", 503)],
+    ["a lost connection", new TypeError("Failed to fetch")],
+  ])(
+    "says a save refused with %s was not saved, shows what is stored and keeps what was typed",
+    async (_, failure) => {
+      ports = resetApp();
+      await openProfileAs("kit@kept.test");
+      await screen.findByText("kit@kept.test");
+      ports.userDatabase.failQueries = failure;
+      await saveInDialog(/profile_nickname/, "Kitty");
+      expect(ports.alerts.open.map((a) => a.title)).toEqual(["profile_not_saved"]);
+      expect(screen.getByRole("button", { name: /profile_nickname/ }).textContent).toContain("Kit");
+      expect(screen.getByRole("button", { name: /profile_nickname/ }).textContent).not.toContain("Kitty");
+      expect(UserInfo.current?.nickName).toBe("Kit");
+      fireEvent.click(screen.getByRole("button", { name: /profile_nickname/ }));
+      expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("Kitty");
+    },
+  );
+
+  it("takes a save whose reply was cut after the write for saved, as the database holds it", async () => {
+    ports = resetApp();
+    await openProfileAs("kit@kept.test");
+    await screen.findByText("kit@kept.test");
+    ports.userDatabase.cutRepliesOf = "UPDATE";
+    await saveInDialog(/profile_nickname/, "Kitty");
+    await flush();
+    expect(ports.alerts.open).toEqual([]);
+    expect(screen.getByRole("button", { name: /profile_nickname/ }).textContent).toContain("Kitty");
+  });
+
+  it("opens the e-mail dialog on the value read after the screen opened", async () => {
+    ports = resetApp();
+    await openProfileAs("kit@kept.test");
+    await screen.findByText("kit@kept.test");
+    fireEvent.click(screen.getByRole("button", { name: /profile_email/ }));
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("kit@kept.test");
+  });
+
+  it("marks a save as under way until the database answers", async () => {
+    ports = resetApp();
+    await openProfileAs("kit@kept.test");
+    await screen.findByText("kit@kept.test");
+    ports.userDatabase.hold = true;
+    await saveInDialog(/profile_nickname/, "Kitty");
+    expect(screen.getByRole("button", { name: /profile_nickname/ }).textContent).toContain(
+      "Kittyprofile_saving",
+    );
   });
 });
+
+describe("profile edit screen", () => {
+  it.each<[string, Error | undefined, string[]]>([
+    ["writes the nickname alone when only it changed", undefined, []],
+    ["says a failed save was not saved", new UserDbError("user database: busy", 503), ["profile_not_saved"]],
+  ])("%s", async (_, failure, alerts) => {
+    ports = resetApp();
+    await openProfileAs("kit@kept.test", "/editprofile");
+    ports.userDatabase.failQueries = failure;
+    fireEvent.change(screen.getAllByRole("textbox")[0] as HTMLElement, { target: { value: "Kitty" } });
+    fireEvent.click(screen.getByRole("button", { name: "profile_save" }));
+    await flush();
+    expect(ports.userDatabase.log.filter((c) => c.sql.startsWith("UPDATE"))).toEqual([
+      { sql: "UPDATE t_user SET nick_name = ? where id=?", params: ["Kitty", "7"] },
+    ]);
+    expect(ports.userDatabase.users.get("7")?.email).toBe("kit@kept.test");
+    expect(ports.alerts.open.map((a) => a.title)).toEqual(alerts);
+  });
+});
+
+/** A signed-in Kit whose stored row holds `email`; the screen is open. */
+async function openProfileAs(email: string, route: "/profile" | "/editprofile" = "/profile") {
+  ProjectConfig.appHost = "http://host.test";
+  ports.userDatabase.users.set("7", { nick_name: "Kit", email, country_code: "852" });
+  await UserInfo.setCache(new UserInfo({ userId: 7, mobile: "912345", nickName: "Kit" }));
+  const navigator = renderScreens(ports.backButton);
+  await openRoute(navigator, route);
+  await screen.findByRole("heading", { name: route === "/profile" ? "profile_title" : "profile_edit_title" });
+}
+
+async function saveInDialog(card: RegExp, value: string) {
+  fireEvent.click(screen.getByRole("button", { name: card }));
+  fireEvent.change(screen.getByRole("textbox"), { target: { value } });
+  fireEvent.click(screen.getByRole("button", { name: "profile_save" }));
+  await flush();
+  await flush();
+}

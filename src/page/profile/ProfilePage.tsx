@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { runInBackground } from "../../common/App";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
@@ -10,26 +10,32 @@ import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { useObservable } from "../../ui/useObservable";
+import type { ProfileChanges } from "../../utils/UserDbUtils";
 import { HomePageEvent } from "../home/HomePageEvent";
 import { displayName } from "./displayName";
-import { type EditedText, ProfileDialog } from "./ProfileDialog";
+import { ProfileDialog } from "./ProfileDialog";
 import { ProfileHeader } from "./ProfileHeader";
 import { ProfilePageEvent } from "./ProfilePageEvent";
+import { changesOf, type EditedText } from "./profileChanges";
 import { emailValidator, nicknameValidator, type Validator } from "./profileValidators";
+import { useProfileReads } from "./useProfileReads";
 import "./ProfilePage.css";
 
 interface CardProps {
   title: string;
   value: string;
+  /** A line under the value: the save under way, or that the value could not be read. */
+  note?: string;
   onTap?: () => void;
 }
 
-function Card({ title, value, onTap }: CardProps) {
+function Card({ title, value, note, onTap }: CardProps) {
   const inner = (
     <>
       <span className="profile-card__text">
         <span className="profile-card__title">{title}</span>
         <bdi className="profile-card__value">{value}</bdi>
+        {note && <span className="profile-card__note">{note}</span>}
       </span>
       {onTap && <Icon name="edit" size={20} />}
     </>
@@ -42,6 +48,14 @@ function Card({ title, value, onTap }: CardProps) {
   );
 }
 
+/** The e-mail as far as it is known: being saved, read, still being read, or not readable now. */
+function emailCard(user: UserInfo, saving: ProfileChanges | undefined): { value: string; note?: string } {
+  if (saving?.email !== undefined) return { value: saving.email, note: Lang.t("profile_saving") };
+  if (user.email || user.reads.email === "read") return { value: user.email || Lang.t("profile_add_email") };
+  if (user.reads.email === "failed") return { value: Lang.t("profile_not_read") };
+  return { value: Lang.t("profile_reading") };
+}
+
 /** The signed-in user: the name in the head, nickname and e-mail to edit, the phone, wallet and orders. */
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -52,16 +66,24 @@ export function ProfilePage() {
   const user = userInfo.userInfo;
   const email = useRef<EditedText>({ value: user?.email ?? "" }).current;
   const nickname = useRef<EditedText>({ value: user?.nickName ?? "" }).current;
-  const [, rebuild] = useState(0);
+  const [, setVersion] = useState(0);
+  const rebuild = useCallback(() => setVersion((n) => n + 1), []);
+  // Shown at once, marked as under way, until the database answers; the user's record holds only
+  // what the database is known to hold.
+  const [saving, setSaving] = useState<ProfileChanges | undefined>(undefined);
+  useProfileReads(user, rebuild);
 
   const edit = (title: string, text: EditedText, validator: Validator, field: "nickName" | "email") => () => {
+    // An untouched text starts as what was read last, which may have come after the screen opened.
+    if (!text.touched && user) text.value = user[field] ?? "";
     const onSave = (value: string) => {
-      runInBackground(
-        ProfilePageEvent.submitDetails(navigator, nickname.value, email.value),
-        "submitDetails",
+      const changes = user ? changesOf(user, nickname, email) : {};
+      setSaving(changes);
+      ProfilePageEvent.submitDetails(navigator, changes).then(
+        // Saved: a fresh screen replaces this one. Not saved: the typed texts stay for another try.
+        (saved) => saved || setSaving(undefined),
+        () => setSaving(undefined),
       );
-      // Shown at once: the write completes later.
-      if (UserInfo.current) UserInfo.current[field] = value;
       navigator.pop(value);
     };
     navigator
@@ -81,10 +103,7 @@ export function ProfilePage() {
           ),
         },
       )
-      .then(
-        () => rebuild((n) => n + 1),
-        () => undefined,
-      );
+      .then(rebuild, () => undefined);
   };
 
   const picture = (name: string, label: string, onTap: () => void) => (
@@ -109,12 +128,13 @@ export function ProfilePage() {
         <div className="profile-cards">
           <Card
             title={Lang.t("profile_nickname")}
-            value={user.nickName || Lang.t("profile_add_nickname")}
+            value={(saving?.nickName ?? user.nickName) || Lang.t("profile_add_nickname")}
+            note={saving?.nickName !== undefined ? Lang.t("profile_saving") : undefined}
             onTap={edit(Lang.t("profile_enter_nickname"), nickname, nicknameValidator, "nickName")}
           />
           <Card
             title={Lang.t("profile_email")}
-            value={user.email || Lang.t("profile_add_email")}
+            {...emailCard(user, saving)}
             onTap={edit(Lang.t("profile_enter_email"), email, emailValidator, "email")}
           />
           <Card

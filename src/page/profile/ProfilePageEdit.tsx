@@ -8,6 +8,7 @@ import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
+import type { ProfileChanges } from "../../utils/UserDbUtils";
 import { ProfileHeader } from "./ProfileHeader";
 import { ProfilePageEvent } from "./ProfilePageEvent";
 import "./ProfilePage.css";
@@ -15,14 +16,20 @@ import "./ProfilePage.css";
 // The form's labels are fixed texts of the operator's market, not message keys.
 const LABELS = { nickname: "כינוי", email: "אימייל", phone: "מס' טלפון" } as const;
 
-/** Nickname, e-mail and phone in one form; the tick saves nickname and e-mail as they stand. */
+/** Nickname, e-mail and phone in one form; the tick saves the nickname and e-mail the user changed. */
 export function ProfilePageEdit() {
   const navigator = useNavigator();
   const user = useHolders().userInfo.userInfo;
-  const [fields, setFields] = useState({
+  const [initial] = useState(() => ({
     nickname: user?.nickName ?? "",
     email: user?.email ?? "",
     phone: user?.mobile ?? "",
+  }));
+  const [fields, setFields] = useState(initial);
+  // Only what the user changed is written: an e-mail that was never read is not sent back empty.
+  const changes = (): ProfileChanges => ({
+    ...(fields.nickname !== initial.nickname && { nickName: fields.nickname }),
+    ...(fields.email !== initial.email && { email: fields.email }),
   });
   const field = (key: keyof typeof fields, type: string) => (
     <label className="profile-field">
@@ -56,12 +63,7 @@ export function ProfilePageEdit() {
         type="button"
         className="profile-save"
         aria-label={Lang.t("profile_save")}
-        onClick={() =>
-          runInBackground(
-            ProfilePageEvent.submitDetails(navigator, fields.nickname, fields.email),
-            "submitDetails",
-          )
-        }
+        onClick={() => runInBackground(ProfilePageEvent.submitDetails(navigator, changes()), "submitDetails")}
       >
         <Icon name="check" size={28} />
       </button>

@@ -1,16 +1,43 @@
 import { runInBackground } from "../../common/App";
+import { UserInfo } from "../../common/UserInfo";
 import { HttpConfig } from "../../config/HttpConfig";
+import { Lang } from "../../language/Lang";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { UserDbUtils } from "../../utils/UserDbUtils";
+import { DialogUtils } from "../../utils/DialogUtils";
+import { type ProfileChanges, UserDbUtils } from "../../utils/UserDbUtils";
 import { HomePageEvent } from "../home/HomePageEvent";
 import type { WebviewParams } from "../webview/WebviewParams";
 
+/** Whether the current user, as just read from the database, holds every changed field. */
+function holds(changes: ProfileChanges): boolean {
+  const user = UserInfo.current;
+  if (!user) return false;
+  const nickName = changes.nickName === undefined || changes.nickName === user.nickName;
+  const email = changes.email === undefined || (user.reads.email === "read" && changes.email === user.email);
+  return nickName && email;
+}
+
 /** The profile screens' database work and the pages they open. */
 export const ProfilePageEvent = {
-  /** Saves both texts; once saved, a fresh profile screen takes the current route's place. */
-  async submitDetails(navigator: NavigatorModel, nickname: string, email: string): Promise<void> {
-    if (await UserDbUtils.save(nickname, email))
-      runInBackground(navigator.replace("/profile"), "open /profile");
+  /**
+   * Saves the changed fields; once saved, a fresh profile screen takes the current route's place.
+   * A save that failed reads again what the database holds and, unless that is the change, says it
+   * was not saved; a save refused because the session ended leaves the telling to the session's
+   * own notice. Tells whether it was saved.
+   */
+  async submitDetails(navigator: NavigatorModel, changes: ProfileChanges): Promise<boolean> {
+    const outcome = await UserDbUtils.save(changes);
+    if (outcome === "failed") {
+      await Promise.all([UserDbUtils.getNickName(), UserDbUtils.getEmail()]);
+      // A reply cut after the write committed: the database holds the change, so it was saved.
+      if (!holds(changes)) {
+        DialogUtils.alert(Lang.t("profile_not_saved"));
+        return false;
+      }
+    }
+    if (outcome === "sessionEnded") return false;
+    runInBackground(navigator.replace("/profile"), "open /profile");
+    return true;
   },
 
   openOrderList(navigator: NavigatorModel, title: string): void {

@@ -5,4 +5,11 @@ export interface Preferences {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls back when another window of the app changed a key (its name), or cleared them all
+   * (undefined): what this window holds in memory is then older than the store.
+   */
+  watch(listener: (key: string | undefined) => void): () => void;
+  /** Calls back with the key whenever a write could not be kept on the device (storage full); it lasts this run. */
+  onNotKept(listener: (key: string) => void): () => void;
 }

@@ -16,27 +16,45 @@ const CALL_TIMEOUT_MS = 30_000;
 class GatewayConnection implements UserDbConnection {
   private readonly lifetime = new AbortController();
 
-  constructor(private readonly address: string) {}
+  constructor(
+    private readonly address: string,
+    private readonly timeoutMs: number,
+  ) {}
 
   async query(sql: string, params: readonly DbParam[]): Promise<DbRow[]> {
     if (this.lifetime.signal.aborted) throw new UserDbError("the connection is closed", 0);
-    const response = await fetch(this.address, {
-      method: "POST",
-      credentials: "include",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ sql, params }),
-      signal: AbortSignal.any([this.lifetime.signal, AbortSignal.timeout(CALL_TIMEOUT_MS)]),
-    });
-    const reply = (await response.json().catch(() => undefined)) as
-      | { rows?: unknown; error?: unknown }
-      | undefined;
-    if (!response.ok) {
-      const why = typeof reply?.error === "string" ? reply.error : response.statusText;
-      throw new UserDbError(`user database: ${why}`, response.status);
+    // A timer of our own rather than a timeout signal: the limit holds for the reply's body too,
+    // and no engine may collect it while the call waits.
+    const call = new AbortController();
+    const stop = () => call.abort(this.lifetime.signal.reason);
+    this.lifetime.signal.addEventListener("abort", stop);
+    const timer = setTimeout(
+      () => call.abort(new UserDbError("user database: no answer in time", 0)),
+      this.timeoutMs,
+    );
+    try {
+      const response = await fetch(this.address, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ sql, params }),
+        signal: call.signal,
+      });
+      const reply = (await response.json().catch(() => undefined)) as
+        | { rows?: unknown; error?: unknown }
+        | undefined;
+      if (call.signal.aborted) throw call.signal.reason;
+      if (!response.ok) {
+        const why = typeof reply?.error === "string" ? reply.error : response.statusText;
+        throw new UserDbError(`user database: ${why}`, response.status);
+      }
+      if (!Array.isArray(reply?.rows) || !reply.rows.every(Array.isArray))
+        throw new UserDbError("user database: the reply holds no rows", response.status);
+      return reply.rows as DbRow[];
+    } finally {
+      clearTimeout(timer);
+      this.lifetime.signal.removeEventListener("abort", stop);
     }
-    if (!Array.isArray(reply?.rows) || !reply.rows.every(Array.isArray))
-      throw new UserDbError("user database: the reply holds no rows", response.status);
-    return reply.rows as DbRow[];
   }
 
   async close(): Promise<void> {
@@ -45,9 +63,12 @@ class GatewayConnection implements UserDbConnection {
 }
 
 export class GatewayUserDatabase implements UserDatabase {
-  constructor(private readonly address: () => string) {}
+  constructor(
+    private readonly address: () => string,
+    private readonly timeoutMs = CALL_TIMEOUT_MS,
+  ) {}
 
   async connect(): Promise<UserDbConnection> {
-    return new GatewayConnection(this.address());
+    return new GatewayConnection(this.address(), this.timeoutMs);
   }
 }

@@ -14,7 +14,7 @@ interface Call {
 }
 
 /**
- * The four statements over a table in memory. With `hold` set, calls wait until the test
+ * The client's statements over a table in memory. With `hold` set, calls wait until the test
  * releases them, in any order it likes; otherwise they answer at once.
  */
 export class MemoryUserDatabase implements UserDatabase {
@@ -24,6 +24,10 @@ export class MemoryUserDatabase implements UserDatabase {
   closed = 0;
   hold = false;
   failWith: Error | undefined;
+  /** Makes every statement fail with this error, after the connection opened (a reply of 503, 401...). */
+  failQueries: Error | undefined;
+  /** Statements starting so run, but their reply is lost on the way back (a cut connection). */
+  cutRepliesOf: string | undefined;
   readonly held: Call[] = [];
 
   async connect(): Promise<UserDbConnection> {
@@ -50,6 +54,11 @@ export class MemoryUserDatabase implements UserDatabase {
 
   private query(sql: string, params: readonly DbParam[]): Promise<DbRow[]> {
     this.log.push({ sql, params });
+    if (this.failQueries) return Promise.reject(this.failQueries);
+    if (this.cutRepliesOf !== undefined && sql.startsWith(this.cutRepliesOf)) {
+      this.run(sql, params);
+      return Promise.reject(new TypeError("Failed to fetch"));
+    }
     if (!this.hold) return Promise.resolve().then(() => this.run(sql, params));
     return new Promise((resolve, reject) => this.held.push({ sql, params, resolve, reject }));
   }
@@ -72,6 +81,16 @@ export class MemoryUserDatabase implements UserDatabase {
       case "UPDATE t_user SET nick_name = ?, email = ? where id=?": {
         const row = user(params[2]);
         if (row) Object.assign(row, { nick_name: String(params[0]), email: String(params[1]) });
+        return [];
+      }
+      case "UPDATE t_user SET nick_name = ? where id=?": {
+        const row = user(params[1]);
+        if (row) row.nick_name = String(params[0]);
+        return [];
+      }
+      case "UPDATE t_user SET email = ? where id=?": {
+        const row = user(params[1]);
+        if (row) row.email = String(params[0]);
         return [];
       }
       default:

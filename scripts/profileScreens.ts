@@ -1,0 +1,101 @@
+// Developer aid: screenshots of the profile when the user database fails, at phone size into
+// screenshots/: an e-mail that could not be read, a save under way, a save that failed, the notice
+// of a session the server no longer knows, and the notice of a full storage. Runs its own server on
+// the built client (`npm run build` first): `npx tsx scripts/profileScreens.ts [locale]`.
+import type { Page } from "playwright-core";
+import { startTestApp } from "../server/testing/testApp";
+import { phoneShots } from "./phoneShots";
+
+const locale = process.argv[2] ?? "en-US";
+const GATEWAY = "**/userdb/query";
+
+async function smsCode(origin: string, phone: string): Promise<string> {
+  for (let tries = 0; tries < 50; tries++) {
+    const reply = await fetch(`${origin}/__test/sms?countryCode=852&phoneNumber=${phone}`);
+    if (reply.ok) return ((await reply.json()) as { code: string }).code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error("no code was sent");
+}
+
+/** Signs in through the drawer; the texts are found by their place, so any locale will do. */
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.locator("header.home__bar > button:first-child").click();
+  await page.locator(".drawer__sign-in").click();
+  const phone = `7${String(Date.now() % 1e7).padStart(7, "0")}`;
+  await page.locator('input[autocomplete="tel-national"]').fill(phone);
+  await page.locator(".login__send").click();
+  await page.locator('input[autocomplete="one-time-code"]').fill(await smsCode(origin, phone));
+  await page.getByRole("checkbox").check();
+  await page.locator("button.login__submit").click();
+  await page.locator('input[autocomplete="tel-national"]').waitFor({ state: "detached" });
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.locator("header.home__bar > button:first-child").click();
+  await page.locator(".drawer__who .link-button").click();
+  await page.locator(".profile-cards").waitFor();
+}
+
+async function main() {
+  const running = await startTestApp();
+  const { browser, page, shot } = await phoneShots(locale, 600);
+  await page.goto(`${running.origin}/`);
+  await page.locator("header.home__bar").waitFor({ timeout: 20_000 });
+  await signIn(page, running.origin);
+  const busy = { status: 503, contentType: "application/json", body: '{"error":"user database busy"}' };
+  await page.route(GATEWAY, (route) => route.fulfill(busy));
+  await openProfile(page);
+  await shot("profile-not-read");
+  // A write held back: the new nickname shows, marked as under way.
+  let release: () => void = () => undefined;
+  await page.unroute(GATEWAY);
+  await page.route(GATEWAY, async (route) => {
+    if (!route.request().postData()?.includes("UPDATE")) return route.continue();
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await route.fulfill(busy);
+  });
+  await page.locator(".profile-card").first().click();
+  await page.getByRole("dialog").getByRole("textbox").fill("Kitty");
+  await page.locator('.profile-dialog button[type="submit"]').click();
+  await shot("profile-saving");
+  release();
+  await page.getByRole("alertdialog").waitFor();
+  await shot("profile-not-saved");
+  await page.getByRole("alertdialog").getByRole("button").first().click();
+  await page.unroute(GATEWAY);
+  await page.route(GATEWAY, (route) =>
+    route.fulfill({ status: 401, contentType: "application/json", body: '{"error":"not signed in"}' }),
+  );
+  await page.locator(".profile-card").first().click();
+  await page.locator('.profile-dialog button[type="submit"]').click();
+  await page.getByRole("alertdialog").waitFor();
+  await shot("session-ended");
+  await page.getByRole("alertdialog").getByRole("button").last().click();
+  await page.unroute(GATEWAY);
+  await page.goto(`${running.origin}/`);
+  await page.locator("header.home__bar").waitFor();
+  await page.evaluate(() => {
+    let size = 1 << 22;
+    let index = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`filler.${index++}`, "x".repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await page.locator("header.home__bar button").last().click();
+  await page.locator(".favourite-star").first().click();
+  await shot("storage-full");
+  await browser.close();
+  await running.close();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
