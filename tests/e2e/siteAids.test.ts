@@ -64,7 +64,7 @@ describe("beside the selected site", () => {
     const freshness = page.getByTestId("site-card").locator("xpath=..").locator(".sites-freshness");
     await expect.poll(() => freshness.innerText()).toBe("Updated just now");
     await page.clock.fastForward(20_000);
-    await expect.poll(() => freshness.innerText()).toMatch(/^Updated 2\d s ago$/);
+    await expect.poll(() => freshness.innerText()).toMatch(/^Updated 2\d seconds ago$/);
     const setVisible = (visible: boolean) =>
       page.evaluate((shown) => {
         Object.defineProperty(document, "visibilityState", {
