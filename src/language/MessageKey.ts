@@ -150,7 +150,27 @@ export const MESSAGE_KEYS = [
   "demo_sign_in",
   "demo_position",
   "demo_permissions",
+  // The colour themes' names, for the screens that name a theme rather than show its id.
+  "theme_red",
+  "theme_pink",
+  "theme_purple",
+  "theme_indigo",
+  "theme_blue",
+  "theme_lightBlue",
+  "theme_green",
+  "theme_lightGreen",
+  "theme_yellow",
+  "theme_amber",
+  "theme_orange",
+  "theme_deepOrange",
+  "theme_brown",
+  "theme_blueGrey",
+  "theme_tarnix",
 ] as const;
+
+/** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */
+export const isMessageKey = (key: string): key is (typeof MESSAGE_KEYS)[number] =>
+  (MESSAGE_KEYS as readonly string[]).includes(key);
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number] | `faq_q${number}` | `faq_a${number}`;
 
