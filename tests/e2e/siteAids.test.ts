@@ -131,7 +131,7 @@ describe("favourite sites", () => {
     await page.reload();
     await page.getByRole("button", { name: "Find sites" }).click();
     await page.getByRole("button", { name: "Favourites only" }).click();
-    await page.getByText("Favourites out of range of this list: 1").waitFor();
+    await page.getByText("Favourites outside this area: 1").waitFor();
     expect(await cards.locator(".site-list-info__name").allInnerTexts()).toEqual([firstName]);
     await page.context().close();
   });
