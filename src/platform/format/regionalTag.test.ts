@@ -24,7 +24,9 @@ describe("the locale numbers and times are written in", () => {
 
   it("gives a British clock for an English app on a British device", () => {
     const at = new Date(2026, 11, 21, 11, 7);
-    const clock = (tag: string) => new Intl.DateTimeFormat(tag, { timeStyle: "short" }).format(at);
+    // Some ICU versions put a narrow no-break space before AM.
+    const clock = (tag: string) =>
+      new Intl.DateTimeFormat(tag, { timeStyle: "short" }).format(at).replace(/\s/gu, " ");
     expect(clock(regionalTag("en", "en-GB"))).toBe("11:07");
     expect(clock(regionalTag("en", "he-IL"))).toBe("11:07 AM");
   });
