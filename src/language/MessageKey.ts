@@ -53,9 +53,7 @@ export const MESSAGE_KEYS = [
   "site_nearest_lend",
   "site_nearest_return",
   "sites_updated_now",
-  "sites_updated_seconds",
-  "sites_updated_minutes",
-  "sites_updated_hours",
+  "sites_updated_ago",
   "site_favourite_add",
   "site_favourite_remove",
   "site_list_favourites_only",
@@ -159,7 +157,27 @@ export const MESSAGE_KEYS = [
   "demo_sign_in",
   "demo_position",
   "demo_permissions",
+  // The colour themes' names, for the screens that name a theme rather than show its id.
+  "theme_red",
+  "theme_pink",
+  "theme_purple",
+  "theme_indigo",
+  "theme_blue",
+  "theme_lightBlue",
+  "theme_green",
+  "theme_lightGreen",
+  "theme_yellow",
+  "theme_amber",
+  "theme_orange",
+  "theme_deepOrange",
+  "theme_brown",
+  "theme_blueGrey",
+  "theme_tarnix",
 ] as const;
+
+/** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */
+export const isMessageKey = (key: string): key is (typeof MESSAGE_KEYS)[number] =>
+  (MESSAGE_KEYS as readonly string[]).includes(key);
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number] | `faq_q${number}` | `faq_a${number}`;
 

@@ -64,7 +64,7 @@ describe("beside the selected site", () => {
     const freshness = page.getByTestId("site-card").locator("xpath=..").locator(".sites-freshness");
     await expect.poll(() => freshness.innerText()).toBe("Updated just now");
     await page.clock.fastForward(20_000);
-    await expect.poll(() => freshness.innerText()).toMatch(/^Updated 2\d s ago$/);
+    await expect.poll(() => freshness.innerText()).toMatch(/^Updated 2\d seconds ago$/);
     const setVisible = (visible: boolean) =>
       page.evaluate((shown) => {
         Object.defineProperty(document, "visibilityState", {
@@ -131,7 +131,7 @@ describe("favourite sites", () => {
     await page.reload();
     await page.getByRole("button", { name: "Find sites" }).click();
     await page.getByRole("button", { name: "Favourites only" }).click();
-    await page.getByText("Favourites out of range of this list: 1").waitFor();
+    await page.getByText("Favourites outside this area: 1").waitFor();
     expect(await cards.locator(".site-list-info__name").allInnerTexts()).toEqual([firstName]);
     await page.context().close();
   });

@@ -77,7 +77,7 @@ describe("start-up", () => {
     expect(await primary()).toBe("#ffe700");
     await page.getByRole("button", { name: "Developer menu" }).click();
     await page.getByRole("button", { name: "Colour themes" }).click();
-    await page.getByRole("button", { name: "red", exact: true }).click();
+    await page.getByRole("button", { name: "Red", exact: true }).click();
     await page.waitForFunction(() => document.documentElement.dataset.theme === "red");
     expect(await primary()).toBe("#f44336");
     // The theme change returned to the home screen; open a page and leave it with the browser.

@@ -25,7 +25,9 @@ export function DemoDialogs() {
         <button
           type="button"
           className="button"
-          onClick={() => DialogUtils.confirm(Lang.t("demo_confirm"), () => Platform.overlay.toast("OK"))}
+          onClick={() =>
+            DialogUtils.confirm(Lang.t("demo_confirm"), () => Platform.overlay.toast(Lang.t("queding")))
+          }
         >
           {Lang.t("demo_confirm")}
         </button>

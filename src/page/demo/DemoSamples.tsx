@@ -5,6 +5,7 @@ import { useHolders } from "../../provider/HoldersContext";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import { ColorUtils } from "../../utils/ColorUtils";
+import { themeName } from "./themeName";
 
 /** Every colour theme as a chip in its own colour. */
 export function DemoThemes() {
@@ -25,7 +26,7 @@ export function DemoThemes() {
             }}
             onClick={() => runInBackground(theme.changeTheme(navigator, t.id), "changeTheme")}
           >
-            {t.id}
+            {themeName(t)}
           </button>
         ))}
       </div>

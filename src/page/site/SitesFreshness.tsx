@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
+import { formatTag } from "../../language/formatTag";
 import { Lang } from "../../language/Lang";
+import { agoText } from "../../platform/format/agoText";
 import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import { Icon } from "../../ui/Icon";
@@ -7,7 +9,7 @@ import { useObservable } from "../../ui/useObservable";
 import { freshnessOf, freshnessTick } from "../../utils/freshness";
 import "./SitesFreshness.css";
 
-/** "Updated 20 s ago": when the list in hand was received, redrawn as long as it shows. */
+/** "Updated 20 seconds ago": when the list in hand was received, redrawn as long as it shows. */
 export function SitesFreshness({ className = "" }: { className?: string }) {
   const { mapSite } = useHolders();
   useObservable(mapSite);
@@ -21,11 +23,15 @@ export function SitesFreshness({ className = "" }: { className?: string }) {
     return () => clearInterval(timer);
   }, [at, tick]);
   if (at === undefined) return null;
-  const { key, amount } = freshnessOf(age);
+  const freshness = freshnessOf(age);
+  const text =
+    freshness.kind === "now"
+      ? Lang.t("sites_updated_now")
+      : printf(Lang.t("sites_updated_ago"), agoText(formatTag(), freshness.amount, freshness.unit));
   return (
     <p className={`sites-freshness ${className}`}>
       <Icon name="refresh" size={14} />
-      <span>{printf(Lang.t(key), amount)}</span>
+      <span>{text}</span>
     </p>
   );
 }

@@ -1,13 +1,13 @@
+import { formatTag } from "../../language/formatTag";
 import { Lang } from "../../language/Lang";
-import { LangData } from "../../language/LangData";
 import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import { useObservable } from "../../ui/useObservable";
 import "./SitesNotice.css";
 
-/** The time of day, with the date when it is not today. */
+/** The time of day, with the date when it is not today, as the device's region writes them. */
 function timeText(at: number): string {
-  const tag = LangData.appLocale?.tag;
+  const tag = formatTag();
   const sameDay = new Date(at).toDateString() === new Date().toDateString();
   const format = sameDay
     ? { timeStyle: "short" as const }

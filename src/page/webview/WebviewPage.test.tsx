@@ -103,6 +103,17 @@ describe("web page host", () => {
   });
 
   it.each([
+    // The browser's own error page has no detail: the screen's words alone, in the user's language.
+    [undefined, ["web_page_failed", "app_retry"]],
+    ["net::ERR_CONNECTION_REFUSED", ["web_page_failed", "net::ERR_CONNECTION_REFUSED", "app_retry"]],
+  ])("a page that does not load, with the detail %j, says %j", async (detail, texts) => {
+    const view = await host("https://op.test/app/demo/index.html");
+    act(() => view.options.events.onLoadError?.(view.url, detail));
+    const alert = screen.getByRole("alert");
+    expect([...alert.children].map((child) => child.textContent)).toEqual(texts);
+  });
+
+  it.each([
     "flutter://constructor/cb",
     "flutter://__proto__/cb",
     "flutter://toString/cb",

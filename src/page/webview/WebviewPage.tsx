@@ -94,8 +94,8 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
           if (markLoaded) setLoaded(true);
         },
         onLoadError: (url, description) => {
-          App.logger.warn(`page not loaded: ${url} (${description})`);
-          setFailure(description);
+          App.logger.warn(`page not loaded: ${url} (${description ?? "no detail"})`);
+          setFailure(description ?? "");
         },
         onHttpError: (url, status, description) =>
           App.logger.warn(`page answered HTTP ${status}: ${url} (${description})`),
@@ -170,7 +170,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
       {failure !== undefined && (
         <div className="webview-page__failure" role="alert">
           <p>{Lang.t("web_page_failed")}</p>
-          <small>{failure}</small>
+          {failure && <small>{failure}</small>}
           <button
             type="button"
             className="sites-notice__retry"

@@ -140,9 +140,9 @@ class FrameWebView implements WebView {
     this.events.onProgress(100);
     this.events.onLoadStop(url);
     if (!view) {
-      // A page of this origin that ends unreadable is the browser's own error page.
-      if (new URL(url, location.href).origin === location.origin)
-        this.events.onLoadError?.(url, "the page could not be loaded");
+      // A page of this origin that ends unreadable is the browser's own error page, which has
+      // no detail worth showing.
+      if (new URL(url, location.href).origin === location.origin) this.events.onLoadError?.(url);
       return;
     }
     const entry = view.performance.getEntriesByType("navigation")[0] as

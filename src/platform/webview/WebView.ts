@@ -3,8 +3,11 @@ export interface WebViewEvents {
   onProgress(progress: number): void;
   onLoadStart(url: string): void;
   onLoadStop(url: string): void;
-  /** The page could not be loaded at all (no answer, a refused frame). */
-  onLoadError?(url: string, description: string): void;
+  /**
+   * The page could not be loaded at all (no answer, a refused frame). `description` is the
+   * engine's own detail when it gives one; the screen says in the user's language what happened.
+   */
+  onLoadError?(url: string, description?: string): void;
   /** The page came with an HTTP error status. */
   onHttpError?(url: string, status: number, description: string): void;
   /** Every navigation the page asks for, before it happens; also the address a redirect ends on. */
