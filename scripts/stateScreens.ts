@@ -49,7 +49,10 @@ async function main() {
   await page.evaluate(() => {
     navigator.geolocation.getCurrentPosition = () => undefined;
   });
-  await page.locator(".home-bottom1 .round-button, .home-bottom-tarnix .picture-button.small").first().click();
+  await page
+    .locator(".home-bottom1 .round-button, .home-bottom-tarnix .picture-button.small")
+    .first()
+    .click();
   await shot("locating");
   await page.reload();
   await markers();

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 /** One piece of a windowed list: a drawn row, or the room of the rows left out. */
 export type WindowPart = { kind: "row"; index: number } | { kind: "gap"; before: number; size: number };
@@ -30,8 +30,10 @@ export function useWindowedRows(count: number, listRef: RefObject<HTMLElement | 
   const heights = useRef(new Map<number, number>());
   const [range, setRange] = useState<Range>(() => ({
     from: 0,
-    to: Math.min(count, Math.ceil((window.innerHeight + OVERSCAN_PX) / FIRST_GUESS_PX)),
+    // The first paint draws what fills a window; the rows around come right after it.
+    to: Math.min(count, Math.ceil(window.innerHeight / FIRST_GUESS_PX) + 1),
   }));
+  const scroller = useRef<HTMLElement | undefined>(undefined);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   // Bumped when a measured height changes, so the gaps are drawn again.
   const [, setMeasured] = useState(0);
@@ -46,13 +48,12 @@ export function useWindowedRows(count: number, listRef: RefObject<HTMLElement | 
 
   const place = useCallback(() => {
     const list = listRef.current;
-    if (!list) return;
-    const scroller = scrollingAncestor(list);
-    const padding = Number.parseFloat(getComputedStyle(list).paddingTop) || 0;
-    const top =
-      scroller.getBoundingClientRect().top - list.getBoundingClientRect().top - padding - OVERSCAN_PX;
-    // Before layout (or without one) the view is taken to be the window.
-    const bottom = top + (scroller.clientHeight || window.innerHeight) + 2 * OVERSCAN_PX;
+    const view = scroller.current;
+    if (!list || !view) return;
+    // The list's own padding is left out: the overscan covers it many times over.
+    const top = view.getBoundingClientRect().top - list.getBoundingClientRect().top - OVERSCAN_PX;
+    // Without a layout the view is taken to be the window.
+    const bottom = top + (view.clientHeight || window.innerHeight) + 2 * OVERSCAN_PX;
     const fallback = guess();
     let from = count;
     let to = count;
@@ -70,17 +71,29 @@ export function useWindowedRows(count: number, listRef: RefObject<HTMLElement | 
     setRange((old) => (old.from === from && old.to === to ? old : { from, to }));
   }, [count, guess, listRef]);
 
-  useLayoutEffect(() => {
+  // At the next frame: reading the layout inside the render's task (a tap's, say) would force the
+  // new screen's first layout there and make one long task of the two.
+  useEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollingAncestor(list);
-    const target = scroller === document.documentElement ? window : scroller;
-    target.addEventListener("scroll", place, { passive: true });
-    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
-    resized?.observe(scroller);
+    let stop: () => void = () => undefined;
+    const frame = requestAnimationFrame(() => {
+      const view = scrollingAncestor(list);
+      scroller.current = view;
+      const target = view === document.documentElement ? window : view;
+      target.addEventListener("scroll", place, { passive: true });
+      // Its first report, right after the next layout, places the rows; a new count does so too.
+      const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
+      resized?.observe(view);
+      if (!resized) place();
+      stop = () => {
+        target.removeEventListener("scroll", place);
+        resized?.disconnect();
+      };
+    });
     return () => {
-      target.removeEventListener("scroll", place);
-      resized?.disconnect();
+      cancelAnimationFrame(frame);
+      stop();
     };
   }, [listRef, place]);
 
@@ -114,9 +127,6 @@ export function useWindowedRows(count: number, listRef: RefObject<HTMLElement | 
     },
     [],
   );
-
-  // A new count (a new reply, another filter) may move the view's rows.
-  useLayoutEffect(place, [place]);
 
   /** The ref of the drawn row `index`: it is measured whenever its size changes. */
   const measure = useCallback(

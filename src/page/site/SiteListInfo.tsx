@@ -9,7 +9,13 @@ import { fieldText, listDistanceText, siteSentence } from "./siteFields";
 import "./siteCards.css";
 
 /** One card of the site list; its marks follow `borrow` and `empty` alone. */
-export function SiteListInfo({ site, item }: { site: SiteRecord; item?: ComponentProps<"li"> & { "data-row"?: number } }) {
+export function SiteListInfo({
+  site,
+  item,
+}: {
+  site: SiteRecord;
+  item?: ComponentProps<"li"> & { "data-row"?: number };
+}) {
   const navigator = useNavigator();
   return (
     <li {...item} className="site-list__item">
