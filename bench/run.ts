@@ -7,6 +7,8 @@ import { benchFirstMarkers } from "./firstMarkers";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
 import { benchAroundList, benchGateway } from "./serverLoad";
+import { benchSiteList } from "./siteListBench";
+import { benchSlowPhone } from "./slowPhone";
 
 async function main() {
   await build({ logLevel: "warn" });
@@ -15,6 +17,10 @@ async function main() {
   console.log("\n== home map ==");
   await benchFirstMarkers();
   await benchMarkers();
+  console.log("\n== site list ==");
+  await benchSiteList();
+  console.log("\n== slow phone ==");
+  await benchSlowPhone();
   console.log("\n== rental road ==");
   await benchRental();
   console.log("\n== account ==");
