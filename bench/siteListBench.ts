@@ -111,20 +111,20 @@ export async function benchSiteList(): Promise<void> {
         if (run === RUNS - 1 && count === 500) {
           const frames = await scrollFrames(page);
           console.log(
-            `scrolling the list of ${cards} cards: ${frames.fps.toFixed(0)} frames per second, longest frame ${frames.worst.toFixed(0)} ms (headless) ${budgetAtLeast(`scrolling the list of ${count} sites`, frames.fps, "fps", 55)}`,
+            `scrolling the list of ${cards} cards: ${frames.fps.toFixed(0)} frames per second, longest frame ${frames.worst.toFixed(0)} ms (headless) ${budgetAtLeast(`site list of ${count}: scrolling`, frames.fps, "fps", 55)}`,
           );
         }
         await page.context().close();
       }
       const all = (values: number[]) => values.map((t) => t.toFixed(0)).join(", ");
       const line = (what: string, values: number[]) =>
-        `list of ${count} sites: longest task ${what} ${Math.max(...values).toFixed(0)} ms (median ${median(values).toFixed(0)}; all: ${all(values)}; 0: none over 50 ms) ${budget(`longest task ${what}, ${count} sites`, Math.max(...values), "ms", 50)}`;
+        `list of ${count} sites: longest task ${what} ${Math.max(...values).toFixed(0)} ms (median ${median(values).toFixed(0)}; all: ${all(values)}; 0: none over 50 ms) ${budget(`site list of ${count}: longest task ${what}`, Math.max(...values), "ms", 50)}`;
       console.log(
         `list of ${count} sites: ${cards} cards on the second tab, ${elements} elements in its screen`,
       );
-      console.log(line("opening it the first time after start", firsts));
-      console.log(line("opening it again", opens));
-      console.log(line("switching its tabs", switches));
+      console.log(line("on first opening", firsts));
+      console.log(line("on opening again", opens));
+      console.log(line("on switching tabs", switches));
     }
   } finally {
     await browser.close();
