@@ -4,6 +4,7 @@ import { benchAccount } from "./accountBench";
 import { printBudgets } from "./budgets";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
+import { benchLocate } from "./locateBench";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
 import { benchAroundList, benchGateway } from "./serverLoad";
@@ -17,6 +18,7 @@ async function main() {
   console.log("\n== home map ==");
   await benchFirstMarkers();
   await benchMarkers();
+  await benchLocate();
   console.log("\n== site list ==");
   await benchSiteList();
   console.log("\n== slow phone ==");
