@@ -6,6 +6,7 @@ import { launchChromium } from "../scripts/chromium";
 import { startAppServer } from "../server/appServer";
 import { WATCH_STARTUP } from "../tests/e2e/browser";
 import { budget } from "./budgets";
+import { slowPhone } from "./slowPhone";
 import { median } from "./stats";
 
 const PAUSE_MS = 300;
@@ -19,15 +20,7 @@ async function throttledPaint(browser: Browser, origin: string): Promise<{ lcp: 
     deviceScaleFactor: 1.75,
   });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await slowPhone(context, page);
   await page.addInitScript(`
     window.__lcp = 0;
     window.__fcp = 0;

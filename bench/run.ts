@@ -4,10 +4,13 @@ import { benchAccount } from "./accountBench";
 import { printBudgets } from "./budgets";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
+import { benchLocate } from "./locateBench";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
 import { benchGateway, benchSandbox } from "./serverLoad";
 import { benchSignIn } from "./signInBench";
+import { benchSiteList } from "./siteListBench";
+import { benchSlowPhone } from "./slowPhone";
 
 async function main() {
   await build({ logLevel: "warn" });
@@ -16,6 +19,11 @@ async function main() {
   console.log("\n== home map ==");
   await benchFirstMarkers();
   await benchMarkers();
+  await benchLocate();
+  console.log("\n== site list ==");
+  await benchSiteList();
+  console.log("\n== slow phone ==");
+  await benchSlowPhone();
   console.log("\n== rental road ==");
   await benchRental();
   console.log("\n== account ==");

@@ -34,12 +34,27 @@ async function main() {
   await page.locator("header.home__bar button").last().click();
   await page.locator(".site-list-info__name").first().waitFor();
   await shot("list-stars");
+  // Far down the list, reached by keyboard: only the cards near the view are drawn.
+  await page.locator(".site-list-info").first().focus();
+  for (let i = 0; i < 50; i++) await page.keyboard.press("Tab");
+  await shot("list-far-down");
   await page.locator(".site-list-page__favourites").click();
   await shot("list-favourites");
   await page.locator(".site-list-info").first().click();
   await page.getByTestId("site-detail").waitFor();
   await shot("detail-star");
   await page.goto(`${running.origin}/`);
+  await markers();
+  // A position read that takes its time: a ring on the locate button, the map still usable.
+  await page.evaluate(() => {
+    navigator.geolocation.getCurrentPosition = () => undefined;
+  });
+  await page
+    .locator(".home-bottom1 .round-button, .home-bottom-tarnix .picture-button.small")
+    .first()
+    .click();
+  await shot("locating");
+  await page.reload();
   await markers();
   // Keyboard focus: three steps into the home screen, then into the drawer.
   for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");

@@ -66,9 +66,13 @@ const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, acti
   // a layer that is uncovered again gives it back to the control that had it.
   useEffect(() => {
     if (!active) return;
-    const remembered = lastFocused.current;
-    if (remembered?.isConnected) remembered.focus({ preventScroll: true });
-    else if (!isRoot) section.current?.focus({ preventScroll: true });
+    // At the next frame: focusing forces a layout, which inside the tap's task makes it long.
+    const frame = requestAnimationFrame(() => {
+      const remembered = lastFocused.current;
+      if (remembered?.isConnected) remembered.focus({ preventScroll: true });
+      else if (!isRoot) section.current?.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [active, isRoot]);
   const remember = (event: FocusEvent<HTMLElement>) => {
     if (event.target instanceof HTMLElement) lastFocused.current = event.target;

@@ -4,6 +4,7 @@ import type { MemoryPorts } from "../platform/MemoryPlatform";
 import type { PermissionStatus } from "../platform/permissions/Permissions";
 import { resetApp } from "../testing/resetApp";
 import { PermissionUtils } from "./PermissionUtils";
+import { positionIndicator } from "./PositionIndicator";
 
 let ports: MemoryPorts;
 const HONG_KONG = { latitude: 22.3193, longitude: 114.1694 };
@@ -69,7 +70,7 @@ describe("PermissionUtils.getCurrentLocation", () => {
     expect(lat).not.toBe(HONG_KONG.latitude);
     expect(lat).toBeCloseTo(22.3167, 3);
     expect(lng).toBeCloseTo(114.1743, 3);
-    expect(ports.overlay.openLoadings).toBe(0);
+    expect(positionIndicator.reading).toBe(false);
   });
 
   it("returns a position outside China unchanged", async () => {
@@ -95,7 +96,7 @@ describe("PermissionUtils.getCurrentLocation", () => {
     const result = PermissionUtils.getCurrentLocation().catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await result).toBe("Location needed");
-    expect(ports.overlay.openLoadings).toBe(0);
+    expect(positionIndicator.reading).toBe(false);
   });
 
   it("returns nothing and shows the dialog when location is refused", async () => {
@@ -103,7 +104,7 @@ describe("PermissionUtils.getCurrentLocation", () => {
     ports.permissions.promptAnswers.locationWhenInUse = "permanentlyDenied";
     expect(await PermissionUtils.getCurrentLocation()).toBeUndefined();
     expect(ports.alerts.open[0]?.description).toBe("Location needed");
-    expect(ports.overlay.openLoadings).toBe(0);
+    expect(positionIndicator.reading).toBe(false);
   });
 
   it("answers a second request at once with nothing while the first waits", async () => {
@@ -111,8 +112,16 @@ describe("PermissionUtils.getCurrentLocation", () => {
     ports.position.lastKnownAnswers.push(HONG_KONG);
     vi.useFakeTimers();
     const first = PermissionUtils.getCurrentLocation();
+    const shown = vi.fn();
+    const stop = positionIndicator.subscribe(shown);
     expect(await PermissionUtils.getCurrentLocation()).toBeUndefined();
-    expect(ports.overlay.loadingsShown).toBe(1);
+    stop();
+    // One indication, on the locate buttons; the screen is never covered.
+    expect([positionIndicator.reading, shown.mock.calls.length, ports.overlay.loadingsShown]).toEqual([
+      true,
+      0,
+      0,
+    ]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await first).toBeDefined();
     expect(PermissionUtils.positionRequestRunning).toBe(false);

@@ -7,12 +7,12 @@ import type { Permission } from "../platform/permissions/Permissions";
 import { PositionTimeoutError } from "../platform/position/Position";
 import { DialogUtils } from "./DialogUtils";
 import { GpsUtil, type LatLng } from "./GpsUtil";
+import { positionIndicator } from "./PositionIndicator";
 
 const POSITION_TIMEOUT_MS = 5000;
 const SETTINGS_DELAY_MS = 200;
 
-/** The close function of the loading indicator while a position request runs: the busy guard. */
-/** Closes the loading overlay of the position request under way; one request at a time. */
+/** Closes the indication of the position request under way; one request at a time. */
 const currentLocationFunc = runValue<(() => void) | undefined>(() => undefined);
 
 export class PositionError extends Error {
@@ -81,7 +81,8 @@ export const PermissionUtils = {
   /** The GCJ-02 position, or undefined when refused or when another request is under way. */
   async getCurrentLocation(): Promise<LatLng | undefined> {
     if (currentLocationFunc.value) return undefined;
-    currentLocationFunc.value = Platform.overlay.showLoading();
+    // Shown on the locate buttons, not over the whole screen: a read may take seconds.
+    currentLocationFunc.value = positionIndicator.show();
     try {
       if (!(await PermissionUtils.checkLocation())) return undefined;
       try {

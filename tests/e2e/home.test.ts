@@ -32,6 +32,36 @@ function lastSiteReply(page: Page): Promise<string[]> {
   });
 }
 
+/** Every card's name in list order, read by scrolling the list from top to bottom as a reader would. */
+function listNames(page: Page): Promise<string[]> {
+  return page
+    .locator('section.route[data-route="/site/list"] .site-list-page__body')
+    .evaluate(async (body) => {
+      const names = new Map<number, string>();
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      // The cards drawn for a new scroll position come a frame or two after it.
+      const drawnInView = () =>
+        [...body.querySelectorAll(".site-list__item[aria-posinset]")].some((li) => {
+          const r = li.getBoundingClientRect();
+          const view = body.getBoundingClientRect();
+          return r.bottom > view.top && r.top < view.bottom;
+        });
+      body.scrollTop = 0;
+      for (;;) {
+        for (let wait = 0; wait < 120 && !drawnInView(); wait++) await frame();
+        for (const li of body.querySelectorAll(".site-list__item[aria-posinset]"))
+          names.set(
+            Number(li.getAttribute("aria-posinset")),
+            li.querySelector(".site-list-info__name")?.textContent ?? "",
+          );
+        if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) break;
+        body.scrollTop += body.clientHeight;
+        await frame();
+      }
+      return [...names.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+    });
+}
+
 describe("home screen", () => {
   it("shows the sites around the user, a card on tap, and the list in the server's order", async () => {
     const { page } = await openPhone(browser, { geolocation: TSIM_SHA_TSUI });
@@ -47,8 +77,7 @@ describe("home screen", () => {
     expect(await card.textContent()).toMatch(/\d+\.0 m|\d\.\d\d km/);
     await page.getByRole("button", { name: "Find sites" }).click();
     await page.locator(".site-list-info__name").first().waitFor();
-    const names = await page.locator(".site-list-info__name").allTextContents();
-    expect(names).toEqual(await reply);
+    expect(await listNames(page)).toEqual(await reply);
     await page.context().close();
   });
 

@@ -158,3 +158,46 @@ describe("a map of many sites", () => {
     await page.context().close();
   });
 });
+
+describe("a list of many sites", () => {
+  const item = (page: Page) => page.locator('section.route[data-route="/site/list"] .site-list__item');
+  const focusedRow = (page: Page) =>
+    page.evaluate(() => document.activeElement?.closest(".site-list__item")?.getAttribute("aria-posinset"));
+
+  it("draws the cards near the view only, tells each its place, and keeps keyboard and scroll whole", async () => {
+    const { page } = await openPhone(browser);
+    const reply = page.waitForResponse((r) => r.url().includes("/site/around/list"));
+    await page.goto(`${origin()}/`);
+    const sites = ((await (await reply).json()) as { data: { borrow?: unknown }[] }).data.filter(
+      (s) => s.borrow === true,
+    ).length;
+    expect(sites).toBeGreaterThan(60);
+    await page.getByRole("button", { name: "Find sites" }).click();
+    await item(page).first().waitFor();
+    expect(await item(page).count()).toBeLessThan(sites / 3);
+    expect(await item(page).first().getAttribute("aria-setsize")).toBe(String(sites));
+    expect(await item(page).first().getAttribute("aria-posinset")).toBe("1");
+
+    // Tab through past the cards drawn at first: each card has its button and its star.
+    await item(page).first().locator(".site-list-info").focus();
+    for (let press = 0; press < 40; press++) await page.keyboard.press("Tab");
+    expect(await focusedRow(page)).toBe("21");
+
+    // Far away, the focused card stays in the page; at the end, the last card sits at the bottom.
+    const body = page.locator('section.route[data-route="/site/list"] .site-list-page__body');
+    await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(async () => item(page).last().getAttribute("aria-posinset")).toBe(String(sites));
+    expect(await focusedRow(page)).toBe("21");
+    expect(await item(page).count()).toBeLessThan(sites / 3);
+    const gapBelowLast = await body.evaluate((el) => {
+      const cards = el.querySelectorAll(".site-list-info");
+      const last = cards[cards.length - 1]?.getBoundingClientRect().bottom ?? 0;
+      return el.getBoundingClientRect().bottom - last;
+    });
+    expect(gapBelowLast).toBeGreaterThanOrEqual(0);
+    expect(gapBelowLast).toBeLessThan(60);
+    await page.context().close();
+  });
+});

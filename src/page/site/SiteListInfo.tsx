@@ -1,3 +1,4 @@
+import type { ComponentProps } from "react";
 import { runInBackground } from "../../common/App";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
@@ -8,10 +9,16 @@ import { fieldText, listDistanceText, siteSentence } from "./siteFields";
 import "./siteCards.css";
 
 /** One card of the site list; its marks follow `borrow` and `empty` alone. */
-export function SiteListInfo({ site }: { site: SiteRecord }) {
+export function SiteListInfo({
+  site,
+  item,
+}: {
+  site: SiteRecord;
+  item?: ComponentProps<"li"> & { "data-row"?: number };
+}) {
   const navigator = useNavigator();
   return (
-    <li className="site-list__item">
+    <li {...item} className="site-list__item">
       <button
         type="button"
         className="site-list-info"

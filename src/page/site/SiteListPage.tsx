@@ -6,7 +6,7 @@ import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { ToggleChip } from "../../ui/ToggleChip";
 import { useObservable } from "../../ui/useObservable";
-import { SiteListInfo } from "./SiteListInfo";
+import { SiteRows } from "./SiteRows";
 import { SitesFreshness } from "./SitesFreshness";
 import { SitesNotice } from "./SitesNotice";
 import "./SiteListPage.css";
@@ -49,12 +49,7 @@ function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: b
       <SitesNotice place="list" />
       <SitesFreshness className="site-list-page__freshness" />
       {awayLine}
-      <ul className="site-list">
-        {kept.map((site, index) => (
-          // Records may lack an id; their place in the reply is stable until the next reply.
-          <SiteListInfo key={typeof site.id === "number" ? site.id : `i${index}`} site={site} />
-        ))}
-      </ul>
+      <SiteRows sites={kept} />
     </>
   );
 }

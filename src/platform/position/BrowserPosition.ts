@@ -14,17 +14,21 @@ function read(options: PositionOptions): Promise<Fix> {
   });
 }
 
-const WATCH_FRESH_MS = 10_000;
+/** A fix this young is the current position: a rider moves a few metres in that time. */
+export const RECENT_FIX_MS = 30_000;
 
 export class BrowserPosition implements Position {
   private last: Fix | undefined;
-  private watched: { fix: Fix; at: number } | undefined;
+  /** The latest fix of a running watch that has not failed since. */
+  private watched: Fix | undefined;
 
   async current(timeoutMs: number): Promise<Fix> {
     // While a watch runs, a browser answers a fresh request only with the watch's next fix, which
-    // a device at rest may never send: the watch's recent fix is the current position.
-    if (this.watched && Date.now() - this.watched.at < WATCH_FRESH_MS) return this.watched.fix;
-    this.last = await read({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
+    // a device at rest never sends. A watch reports every move, so its latest fix, of any age,
+    // is where the device is.
+    if (this.watched) return this.watched;
+    // Otherwise a fix the service read a moment ago serves at once instead of a new read.
+    this.last = await read({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: RECENT_FIX_MS });
     return this.last;
   }
 
@@ -48,12 +52,18 @@ export class BrowserPosition implements Position {
       (p) => {
         const fix = { latitude: p.coords.latitude, longitude: p.coords.longitude };
         this.last = fix;
-        this.watched = { fix, at: Date.now() };
+        this.watched = fix;
         listener(fix);
       },
-      () => undefined,
+      // A failed watch may stay silent through a move: its fix no longer says where the device is.
+      () => {
+        this.watched = undefined;
+      },
       { enableHighAccuracy: true },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    return () => {
+      navigator.geolocation.clearWatch(id);
+      this.watched = undefined;
+    };
   }
 }

@@ -1,19 +1,24 @@
 import { Lang } from "../../../language/Lang";
 import { Icon } from "../../../ui/Icon";
 import { useNavigator } from "../../../ui/NavigatorContext";
+import { useObservable } from "../../../ui/useObservable";
+import { positionIndicator } from "../../../utils/PositionIndicator";
 import type { HomeMap } from "../HomeMap";
 import { HomePageEvent } from "../HomePageEvent";
 
 /** The standard bar: locate and help buttons, and a full-width scan bar. */
 export function HomeBottom1({ map }: { map: HomeMap | undefined }) {
   const navigator = useNavigator();
+  useObservable(positionIndicator);
+  const locating = positionIndicator.reading;
   return (
     <div className="home-bottom1">
       <div className="home-bottom1__row">
         <button
           type="button"
-          className="round-button"
+          className={locating ? "round-button locate--reading" : "round-button"}
           aria-label={Lang.t("app_locate")}
+          aria-busy={locating}
           onClick={() => HomePageEvent.openLocation(map)}
         >
           <Icon name="crosshair" size="100%" />
