@@ -19,12 +19,14 @@ interface Finding {
   targets: string[];
 }
 
-/** WCAG 2.1 A and AA findings of what is on screen now, one line per element. */
+/** WCAG 2.2 A and AA findings of what is on screen now, one line per element. */
 async function findings(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run({ runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa"] } });
+    const result = await axe.run({
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"] },
+    });
     return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[]).map(
       (v): Finding => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }),
     );

@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers());
 
 /** Runs one command from a page at `pageUrl`; gives the functions it called in the page. */
 async function run(url: string, pageUrl = "https://op.example.com/app/demo/index.html") {
-  const page = new MemoryWebView({ url: pageUrl, userAgent: "", events: {} as never });
+  const page = new MemoryWebView({ url: pageUrl, title: "page", userAgent: "", events: {} as never });
   new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
   await vi.advanceTimersByTimeAsync(DIAL_DELAY_MS + 10);
   return page.called;
@@ -81,7 +81,12 @@ describe("commands", () => {
     ["flutter://tel/cb/%2B123", ["tel:+123"]],
     ["tel:+85230012345", ["tel:+85230012345"]],
   ])("%s dials after half a second and answers nothing", async (url, launched) => {
-    const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+    const page = new MemoryWebView({
+      url: "https://op.example.com/",
+      title: "page",
+      userAgent: "",
+      events: {} as never,
+    });
     new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
     await vi.advanceTimersByTimeAsync(DIAL_DELAY_MS - 10);
     expect(ports.launcher.launched).toEqual([]);
@@ -114,7 +119,12 @@ describe("commands", () => {
     ["A/B C'", "A%2FB%20C%27"],
     ["它", "%E5%AE%83"],
   ])("scanQRCode hands %s back encoded as %s", async (scanned, answer) => {
-    const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+    const page = new MemoryWebView({
+      url: "https://op.example.com/",
+      title: "page",
+      userAgent: "",
+      events: {} as never,
+    });
     new WebviewJSSDK({ navigator, userInfo }, page.controller, "flutter://scanQRCode/cb/").execute();
     await vi.advanceTimersByTimeAsync(0);
     expect([navigator.top.name, navigator.top.argument]).toEqual(["/webview/scan", ""]);

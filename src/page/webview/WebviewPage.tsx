@@ -71,6 +71,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
     let view: WebView | undefined;
     view = Platform.webViews.create(element, {
       url: params.url,
+      title: params.title === "" ? Lang.t("webview_frame") : params.title,
       userAgent: HttpUtils.getUserAgent(),
       events: {
         onProgress: setProgress,
@@ -109,7 +110,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
       view?.destroy();
       view = undefined;
     };
-  }, [params.url, navigator, userInfo, markLoaded, attempt]);
+  }, [params.url, params.title, navigator, userInfo, markLoaded, attempt]);
 
   return (
     <div className="page webview-page">

@@ -11,7 +11,11 @@ interface Shown {
   picture?: ScaledPicture;
   /** The spoken and hovered name the marker has now. */
   label?: string;
+  /** In the Tab order: only while inside the visible map. */
+  reachable?: boolean;
 }
+
+type Test = (position: readonly [number, number]) => boolean;
 
 /** A quarter screen around the view on every side: a short pan finds its markers drawn. */
 const MARGIN = 0.25;
@@ -40,17 +44,12 @@ export class LeafletMarkers {
       this.lastMoveCull = now;
       this.cull();
     });
-    // A marker reached by Tab outside the visible map is brought into view.
-    map.getPane("markerPane")?.addEventListener("focusin", (event) => {
-      const shown = [...this.shown.values()].find((s) => s.marker?.getElement() === event.target);
-      const at = shown?.marker?.getLatLng();
-      if (at && !map.getBounds().contains(at)) map.panTo(at);
-    });
   }
 
   set(markers: readonly MapMarker[]): void {
     const keep = new Set<string>();
     const near = this.nearView();
+    const seen = this.inView();
     markers.forEach((entry, index) => {
       keep.add(entry.id);
       let shown = this.shown.get(entry.id);
@@ -61,7 +60,7 @@ export class LeafletMarkers {
         shown = { entry, index };
         this.shown.set(entry.id, shown);
       }
-      this.place(shown, near);
+      this.place(shown, near, seen);
     });
     for (const [id, shown] of this.shown) {
       if (keep.has(id)) continue;
@@ -77,19 +76,29 @@ export class LeafletMarkers {
 
   private cull(): void {
     const near = this.nearView();
-    for (const shown of this.shown.values()) this.place(shown, near);
+    const seen = this.inView();
+    for (const shown of this.shown.values()) this.place(shown, near, seen);
   }
 
   /** The test for "near the view"; everything is near while the map has no size yet. */
-  private nearView(): (position: readonly [number, number]) => boolean {
+  private nearView(): Test {
+    return this.within(MARGIN);
+  }
+
+  /** The test for "inside the visible map": markers drawn in the margin are not reached by Tab. */
+  private inView(): Test {
+    return this.within(0);
+  }
+
+  private within(margin: number): Test {
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return () => true;
-    const area = this.map.getBounds().pad(MARGIN);
+    const area = this.map.getBounds().pad(margin);
     const [south, north, west, east] = [area.getSouth(), area.getNorth(), area.getWest(), area.getEast()];
     return ([lat, lng]) => lat >= south && lat <= north && lng >= west && lng <= east;
   }
 
-  private place(shown: Shown, near: (position: readonly [number, number]) => boolean): void {
+  private place(shown: Shown, near: Test, seen: Test): void {
     const { entry, index, marker } = shown;
     if (!near(entry.position)) {
       this.lift(shown);
@@ -97,6 +106,7 @@ export class LeafletMarkers {
     }
     if (!marker) {
       this.draw(shown);
+      this.reach(shown, seen(entry.position));
       return;
     }
     // Each Leaflet setter redraws the marker: one redraw takes the new place and order.
@@ -106,14 +116,26 @@ export class LeafletMarkers {
     marker.options.zIndexOffset = index;
     if (moved) marker.setLatLng([...entry.position]);
     else if (reordered) marker.setZIndexOffset(index);
-    if (shown.picture !== entry.picture && entry.picture) marker.setIcon(this.icon(entry.picture));
+    if (shown.picture !== entry.picture && entry.picture) {
+      marker.setIcon(this.icon(entry.picture));
+      // A new icon is a new element as far as Leaflet knows: it is put back in the Tab order.
+      shown.reachable = undefined;
+    }
     shown.picture = entry.picture;
+    this.reach(shown, seen(entry.position));
     const label = entry.label?.() ?? "";
     if (shown.label === label) return;
     shown.label = label;
     const element = marker.getElement();
     element?.setAttribute("title", label);
     element?.setAttribute("alt", label);
+  }
+
+  /** Tab reaches a tappable marker only while it can be seen: not the dozens drawn past the edge. */
+  private reach(shown: Shown, reachable: boolean): void {
+    if (!shown.entry.consumeTaps || shown.reachable === reachable) return;
+    shown.reachable = reachable;
+    shown.marker?.getElement()?.setAttribute("tabindex", reachable ? "0" : "-1");
   }
 
   private draw(shown: Shown): void {
@@ -134,6 +156,13 @@ export class LeafletMarkers {
       this.L.DomEvent.stopPropagation(event);
       shown.entry.onTap?.();
     });
+    // Leaflet makes it a focusable button but taps it on no key: Enter and Space do, as on a button.
+    marker.on("keydown", (event) => {
+      const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent;
+      if (key.key !== "Enter" && key.key !== " ") return;
+      key.preventDefault();
+      shown.entry.onTap?.();
+    });
     marker.addTo(this.map);
     shown.marker = marker;
     shown.picture = entry.picture;
@@ -147,6 +176,7 @@ export class LeafletMarkers {
     shown.marker = undefined;
     shown.picture = undefined;
     shown.label = undefined;
+    shown.reachable = undefined;
   }
 
   private icon(picture: ScaledPicture): Leaflet.Icon {
