@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPhone, origin, startBrowser } from "./browser";
+import { type Focused, focused, settled } from "./focus";
 
 const axeSource = (createRequire(import.meta.url)("axe-core") as { source: string }).source;
 
@@ -55,13 +56,6 @@ async function smallTargets(page: Page): Promise<string[]> {
     }
     return small;
   });
-}
-
-/** Contrast is measured once what slides or fades in has come to rest. */
-async function settled(page: Page, selector: string): Promise<void> {
-  const element = page.locator(selector).first();
-  await element.waitFor();
-  await element.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -197,6 +191,24 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    "map-app sheet",
+    async (page) => {
+      await openDetail(page);
+      await page.locator(".site-detail-button").nth(1).click();
+      await settled(page, ".sheet");
+    },
+  ],
+  ["wallet page", (page) => hostedPage(page, 0)],
+  ["orders page", (page) => hostedPage(page, 1)],
+  [
+    "developer page of the themes",
+    async (page) => {
+      await page.locator(".home__debug button").click();
+      await page.locator(".choice-list button").last().click();
+      await settled(page, ".theme-chip");
+    },
+  ],
+  [
     "copy-link sheet",
     async (page) => {
       await openDrawer(page);
@@ -205,6 +217,20 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
 ];
+
+async function openDetail(page: Page): Promise<void> {
+  await page.locator(".leaflet-marker-icon.leaflet-interactive").first().click();
+  await page.getByTestId("site-card").click();
+  await page.getByTestId("site-detail").waitFor();
+}
+
+/** A page of the operator's web application from the drawer, loaded in its frame. */
+async function hostedPage(page: Page, entry: number): Promise<void> {
+  await openDrawer(page);
+  await page.locator(".drawer__entries button").nth(entry).click();
+  const frame = await (await page.waitForSelector(".web-view__frame")).contentFrame();
+  await frame?.waitForSelector("main");
+}
 
 async function fromDrawer(page: Page, entry: string, shown: string): Promise<void> {
   await openDrawer(page);
@@ -225,24 +251,6 @@ describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
     await context.close();
   });
 });
-
-interface Focused {
-  inside: boolean;
-  ring: boolean;
-}
-
-/** Where the keyboard focus is, whether it lies in the given element and whether it shows a ring. */
-async function focused(page: Page, within: string): Promise<Focused> {
-  return page.evaluate((selector) => {
-    const at = document.activeElement;
-    const style = at ? getComputedStyle(at) : undefined;
-    return {
-      inside: at?.closest(selector) !== null && at !== null,
-      ring:
-        style !== undefined && style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2,
-    };
-  }, within);
-}
 
 async function home(): Promise<Page> {
   const { page } = await openPhone(browser, { locale: "en-US" });

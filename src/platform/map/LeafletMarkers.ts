@@ -1,5 +1,6 @@
 import type * as Leaflet from "leaflet";
 import type { ScaledPicture } from "../images/ImageScaler";
+import { freeTargets, type TargetBox } from "./freeTargets";
 import type { MapMarker } from "./MapView";
 
 interface Shown {
@@ -11,14 +12,18 @@ interface Shown {
   picture?: ScaledPicture;
   /** The spoken and hovered name the marker has now. */
   label?: string;
-  /** In the Tab order: only while inside the visible map. */
+  /** Inside the visible map. */
   reachable?: boolean;
+  /** Mostly under markers drawn above it: taps and Tab go to them. */
+  covered?: boolean;
 }
 
 type Test = (position: readonly [number, number]) => boolean;
 
 /** A quarter screen around the view on every side: a short pan finds its markers drawn. */
 const MARGIN = 0.25;
+/** Leaflet's own marker picture, drawn where a picture failed to load. */
+const DEFAULT_PIN = [25, 41] as const;
 /** While the camera moves, markers coming near are drawn at most this often. */
 const MOVE_CULL_MS = 100;
 
@@ -36,8 +41,11 @@ export class LeafletMarkers {
     private readonly L: typeof Leaflet,
     private readonly map: Leaflet.Map,
   ) {
-    // A zoom ends with a moveend too.
-    map.on("moveend resize", () => this.cull());
+    // A zoom ends with a moveend too. Which markers overlap changes with the zoom alone.
+    map.on("moveend resize", () => {
+      this.cull();
+      this.spread();
+    });
     map.on("move", () => {
       const now = performance.now();
       if (now - this.lastMoveCull < MOVE_CULL_MS) return;
@@ -67,6 +75,7 @@ export class LeafletMarkers {
       this.lift(shown);
       this.shown.delete(id);
     }
+    this.spread();
   }
 
   destroy(): void {
@@ -120,6 +129,7 @@ export class LeafletMarkers {
       marker.setIcon(this.icon(entry.picture));
       // A new icon is a new element as far as Leaflet knows: it is put back in the Tab order.
       shown.reachable = undefined;
+      shown.covered = undefined;
     }
     shown.picture = entry.picture;
     this.reach(shown, seen(entry.position));
@@ -135,7 +145,45 @@ export class LeafletMarkers {
   private reach(shown: Shown, reachable: boolean): void {
     if (!shown.entry.consumeTaps || shown.reachable === reachable) return;
     shown.reachable = reachable;
-    shown.marker?.getElement()?.setAttribute("tabindex", reachable ? "0" : "-1");
+    if (!reachable) shown.covered = false;
+    this.applyAccess(shown);
+  }
+
+  /**
+   * Markers in view that overlap keep a target of their own only where a 24-pixel strip of them is
+   * free; the rest are still drawn but yield taps and Tab to the ones above, as a finger would find.
+   */
+  private spread(): void {
+    const placed: { shown: Shown; z: number; box: TargetBox }[] = [];
+    for (const shown of this.shown.values()) {
+      const { marker, picture } = shown;
+      if (!marker || !shown.reachable || !shown.entry.consumeTaps) continue;
+      const at = this.map.latLngToContainerPoint(marker.getLatLng());
+      const [width, height] = picture ? [picture.width, picture.height] : DEFAULT_PIN;
+      // Leaflet stacks markers by their screen height plus their offset; the box holds the 2-pixel edge.
+      placed.push({
+        shown,
+        z: Math.round(at.y) + shown.index,
+        box: { left: at.x - width / 2 - 2, top: at.y - height - 2, width: width + 4, height: height + 4 },
+      });
+    }
+    placed.sort((a, b) => b.z - a.z);
+    const own = freeTargets(placed.map((p) => p.box));
+    placed.forEach(({ shown }, i) => {
+      const covered = own[i] === false;
+      if (shown.covered === covered) return;
+      shown.covered = covered;
+      this.applyAccess(shown);
+    });
+  }
+
+  private applyAccess(shown: Shown): void {
+    const element = shown.marker?.getElement();
+    if (!element) return;
+    element.setAttribute("tabindex", shown.reachable && !shown.covered ? "0" : "-1");
+    element.classList.toggle("leaflet-marker--covered", shown.covered === true);
+    if (shown.covered) element.removeAttribute("role");
+    else element.setAttribute("role", "button");
   }
 
   private draw(shown: Shown): void {
@@ -177,6 +225,7 @@ export class LeafletMarkers {
     shown.picture = undefined;
     shown.label = undefined;
     shown.reachable = undefined;
+    shown.covered = undefined;
   }
 
   private icon(picture: ScaledPicture): Leaflet.Icon {
