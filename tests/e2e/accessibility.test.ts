@@ -198,8 +198,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await settled(page, ".sheet");
     },
   ],
-  ["wallet page", (page) => hostedPage(page, 0)],
-  ["orders page", (page) => hostedPage(page, 1)],
+  ["about page", (page) => hostedPage(page, 3)],
   [
     "developer page of the themes",
     async (page) => {

@@ -24,6 +24,8 @@ type Test = (position: readonly [number, number]) => boolean;
 const MARGIN = 0.25;
 /** Leaflet's own marker picture, drawn where a picture failed to load. */
 const DEFAULT_PIN = [25, 41] as const;
+/** What takes a tap among the screen's parts drawn over the map. */
+const CONTROLS = "button, a[href], input, select, [role=button], [tabindex='0']";
 /** While the camera moves, markers coming near are drawn at most this often. */
 const MOVE_CULL_MS = 100;
 
@@ -36,6 +38,7 @@ export class LeafletMarkers {
   private readonly shown = new Map<string, Shown>();
   private readonly icons = new Map<string, Leaflet.Icon>();
   private lastMoveCull = 0;
+  private spreadFrame: number | undefined;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -44,7 +47,7 @@ export class LeafletMarkers {
     // A zoom ends with a moveend too. Which markers overlap changes with the zoom alone.
     map.on("moveend resize", () => {
       this.cull();
-      this.spread();
+      this.scheduleSpread();
     });
     map.on("move", () => {
       const now = performance.now();
@@ -75,10 +78,23 @@ export class LeafletMarkers {
       this.lift(shown);
       this.shown.delete(id);
     }
-    this.spread();
+    this.scheduleSpread();
+  }
+
+  /**
+   * Once per frame, after the screen has drawn what came with the change: a card that shows with a
+   * selection covers markers too.
+   */
+  private scheduleSpread(): void {
+    if (this.spreadFrame !== undefined) return;
+    this.spreadFrame = requestAnimationFrame(() => {
+      this.spreadFrame = undefined;
+      this.spread();
+    });
   }
 
   destroy(): void {
+    if (this.spreadFrame !== undefined) cancelAnimationFrame(this.spreadFrame);
     for (const shown of this.shown.values()) shown.marker?.off();
     this.shown.clear();
   }
@@ -168,12 +184,30 @@ export class LeafletMarkers {
       });
     }
     placed.sort((a, b) => b.z - a.z);
-    const own = freeTargets(placed.map((p) => p.box));
+    const own = freeTargets(
+      placed.map((p) => p.box),
+      this.controlsOver(),
+    );
     placed.forEach(({ shown }, i) => {
       const covered = own[i] === false;
       if (shown.covered === covered) return;
       shown.covered = covered;
       this.applyAccess(shown);
+    });
+  }
+
+  /** The boxes of the screen's controls drawn over the map (filters, buttons, a card), in map pixels. */
+  private controlsOver(): TargetBox[] {
+    const container = this.map.getContainer();
+    const origin = container.getBoundingClientRect();
+    const controls = container.parentElement?.querySelectorAll<HTMLElement>(CONTROLS) ?? [];
+    return [...controls].flatMap((control) => {
+      if (container.contains(control)) return [];
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      return [
+        { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height },
+      ];
     });
   }
 

@@ -18,4 +18,11 @@ describe("freeTargets", () => {
   ])("%s", (_, boxes, own) => {
     expect(freeTargets(boxes)).toEqual(own);
   });
+
+  it("counts the controls drawn over the map as covering every box", () => {
+    // The lower pin's top strip is free of the upper pin, but a button lies over it.
+    const chip: TargetBox = { left: -10, top: -10, width: 200, height: 40 };
+    expect(freeTargets([pin(15, 30), pin(0, 0)])).toEqual([true, true]);
+    expect(freeTargets([pin(15, 30), pin(0, 0)], [chip])).toEqual([true, false]);
+  });
 });

@@ -11,11 +11,15 @@ export const FREE_STRIP = 24;
 
 /**
  * Which of the boxes, ordered top first, keep a target of their own: a strip at least `strip` wide,
- * along a whole side, that no box kept above covers. A box mostly under others yields its taps to
- * them; zooming in parts them again.
+ * along a whole side, that neither a box kept above nor one of the controls over them all covers.
+ * A box mostly under others yields its taps to them; zooming in parts them again.
  */
-export function freeTargets(boxes: readonly TargetBox[], strip = FREE_STRIP): boolean[] {
-  const kept: TargetBox[] = [];
+export function freeTargets(
+  boxes: readonly TargetBox[],
+  controls: readonly TargetBox[] = [],
+  strip = FREE_STRIP,
+): boolean[] {
+  const kept: TargetBox[] = [...controls];
   return boxes.map((box) => {
     const right = box.left + box.width;
     const bottom = box.top + box.height;
