@@ -20,13 +20,18 @@ interface Finding {
   targets: string[];
 }
 
-/** WCAG 2.2 A and AA findings of what is on screen now, one line per element. */
+/**
+ * WCAG 2.2 A and AA findings of what is on screen now, hosted pages included, one line per element.
+ * Two checks outside those tags are asked for too: that a control's name holds its visible text,
+ * and that every dialog has a name.
+ */
 async function findings(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
+  for (const frame of page.frames()) await frame.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run({
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"] },
+      rules: { "label-content-name-mismatch": { enabled: true }, "aria-dialog-name": { enabled: true } },
     });
     return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[]).map(
       (v): Finding => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }),
