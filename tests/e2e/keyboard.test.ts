@@ -50,6 +50,8 @@ describe("the map by keyboard", () => {
     const page = await home();
     await page.locator(PINS).first().click();
     await page.getByTestId("site-card").waitFor();
+    // The focus moves to the card once it is drawn, so Tab goes on from there, not from the marker.
+    await expect.poll(async () => (await focused(page, '[data-testid="site-card"]')).inside).toBe(true);
     await page.keyboard.press("Tab");
     expect((await focused(page, ".home-site-info")).inside).toBe(true);
     await page.context().close();
