@@ -16,14 +16,25 @@ const Y = "#FFE700";
 const INK = "#1D110E";
 const GREEN = "#2EAD5B";
 const GREY = "#9AA0A6";
+// Marker fills reach 3:1 against every colour of the map (land, blocks, roads, parks).
+const OPEN_PIN = "#1B7F3E";
+const CLOSED_PIN = "#575C63";
 
 const bolt = (x: number, y: number, s: number, fill: string) =>
   `<path transform="translate(${x} ${y}) scale(${s})" d="M13 2 4 14h6l-1 8 9-12h-6z" fill="${fill}"/>`;
 
+// An open site's marker: a round pin with a bolt.
 const pin = (fill: string) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 80">
     <path d="M32 78C32 78 6 48 6 30a26 26 0 0 1 52 0c0 18-26 48-26 48z" fill="${fill}" stroke="#fff" stroke-width="3"/>
     <circle cx="32" cy="30" r="17" fill="#fff"/>${bolt(20, 18, 1, fill)}
+  </svg>`;
+
+// A closed site's marker differs by more than colour: a square pin with a no-entry bar.
+const closedPin = (fill: string) => `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 80">
+    <path d="M32 78L21 58H13a7 7 0 0 1-7-7V11a7 7 0 0 1 7-7h38a7 7 0 0 1 7 7v40a7 7 0 0 1-7 7H43z" fill="${fill}" stroke="#fff" stroke-width="3"/>
+    <circle cx="32" cy="31" r="17" fill="#fff"/><rect x="21" y="27" width="22" height="8" rx="2" fill="${fill}"/>
   </svg>`;
 
 const logo = (text: string) => `
@@ -79,8 +90,8 @@ const PICTURES: Picture[] = [
   },
   { file: "project/zorbi/zorbi_logo_transparent_resized.png", width: 360, height: 120, svg: logo("ZORBI.") },
   { file: "project/zorbi/map_appbar_logo.png", width: 360, height: 120, svg: logo("ZORBI.") },
-  { file: "project/zorbi/icon_site_green_no_pin.png", width: 128, height: 160, svg: pin(GREEN) },
-  { file: "project/zorbi/icon_site_grey_no_pin.png", width: 128, height: 160, svg: pin(GREY) },
+  { file: "project/zorbi/icon_site_green_no_pin.png", width: 128, height: 160, svg: pin(OPEN_PIN) },
+  { file: "project/zorbi/icon_site_grey_no_pin.png", width: 128, height: 160, svg: closedPin(CLOSED_PIN) },
   {
     file: "project/zorbi/map_center.png",
     // A pin whose tip is the point: markers are anchored at their bottom centre.
@@ -127,7 +138,7 @@ const PICTURES: Picture[] = [
     file: "project/zorbi/new_how_to_use_1.png",
     width: 600,
     height: 420,
-    svg: slide(`<g transform="translate(236 120)">${pin(GREEN).replace(/<\/?svg[^>]*>/g, "")}</g>`),
+    svg: slide(`<g transform="translate(236 120)">${pin(OPEN_PIN).replace(/<\/?svg[^>]*>/g, "")}</g>`),
   },
   { file: "project/zorbi/new_how_to_use_2.png", width: 600, height: 420, svg: slide(cabinet) },
   {

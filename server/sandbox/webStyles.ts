@@ -1,6 +1,6 @@
 // The web application's one stylesheet, served as /sandbox/static/web.css.
 export const WEB_CSS = `
-:root { --ink: #1d110e; --brand: #ffe700; --muted: #6b6b6b; --line: #e6e6e6; --ok: #2ead5b; --bad: #d93025; }
+:root { --ink: #1d110e; --brand: #ffe700; --muted: #6b6b6b; --line: #e6e6e6; --ok: #1e6e3c; --bad: #b3261e; }
 * { box-sizing: border-box; }
 body { margin: 0; font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif; color: var(--ink); background: #f6f6f4; }
 header.top { background: var(--brand); padding: 18px 18px 22px; border-radius: 0 0 18px 18px; }

@@ -129,7 +129,7 @@ describe("every theme's texts read", () => {
   const argb = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
   const shades = (gradient: string) => gradient.match(/#[0-9a-f]{6}/g) ?? [];
   it.each(AppTheme.SUPPORTS.map((t) => [t.id, t] as const))(
-    "%s: bar, header, accent and outline texts at 4.5:1",
+    "%s: bar, header, accent, outline and detail label texts at 4.5:1",
     (_, theme) => {
       const pairs: [string, number, number][] = [
         ["bar text", argb(css(theme, "--primary-font")), theme.primaryColor],
@@ -138,6 +138,13 @@ describe("every theme's texts read", () => {
         ["accent text", argb(css(theme, "--on-accent")), theme.accentColor],
         ["primary text", argb(css(theme, "--on-primary")), theme.primaryColor],
         ["outline on white", argb(css(theme, "--primary-ink")), 0xffffffff],
+        // The detail's button labels, in the bottom quarter of its gradient.
+        ["detail label at the foot", argb(css(theme, "--detail-font")), theme.gradientColor],
+        [
+          "detail label a quarter up",
+          argb(css(theme, "--detail-font")),
+          ColorUtils.light(theme.gradientColor, 25),
+        ],
         // Full-screen gradients carry text on every shade.
         ...shades(css(theme, "--login-gradient")).map((shade): [string, number, number] => [
           `sign-in text on ${shade}`,

@@ -106,6 +106,14 @@ export class AppTheme {
       "--card-shadow": this.getBoxShadow(),
       "--web-progress": css(ColorUtils.light(this.primaryColor, -30)),
       "--detail-gradient": ColorUtils.lightenedGradient(this.gradientColor, [0, 50, 0]),
+      // The detail's button labels stand in the bottom quarter of that gradient: the colour itself
+      // up to half way to its lightest shade.
+      "--detail-font": css(
+        ColorUtils.textOn(ColorUtils.readableOn(this.gradientColor), [
+          this.gradientColor,
+          ColorUtils.light(this.gradientColor, 25),
+        ]),
+      ),
       // Full-screen gradients with text anywhere on them: the text reads on every shade.
       "--login-gradient": login.css,
       "--login-font": css(login.ink),

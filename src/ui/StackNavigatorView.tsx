@@ -1,4 +1,5 @@
 import { type FocusEvent, memo, type ReactNode, useEffect, useRef } from "react";
+import { holdFocus } from "./holdFocus";
 import { NavigatorContext } from "./NavigatorContext";
 import type { NavigatorModel, RouteEntry } from "./NavigatorModel";
 import { useObservable } from "./useObservable";
@@ -92,6 +93,9 @@ const RouteLayer = memo(function RouteLayer({ entry, isRoot, root, covered, acti
       inert={!active}
       aria-hidden={covered || undefined}
       onFocus={remember}
+      onKeyDown={(event) => {
+        if (section.current) holdFocus(section.current, event.nativeEvent);
+      }}
     >
       {isRoot ? (typeof root === "function" ? root(entry.argument) : root) : entry.build()}
     </section>

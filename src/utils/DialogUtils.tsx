@@ -22,7 +22,7 @@ export const DialogUtils = {
   actionSheet(
     navigator: NavigatorModel,
     items: readonly ActionSheetItem[],
-    options: { title?: ActionSheetItem; popflag?: boolean } = {},
+    options: { title?: ActionSheetItem; label?: string; popflag?: boolean } = {},
   ): void {
     const onEntry = (item: ActionSheetItem) => {
       item.onTap?.();
@@ -37,6 +37,7 @@ export const DialogUtils = {
             <ActionSheet
               items={items}
               title={options.title}
+              label={options.label}
               onEntry={onEntry}
               onCancel={() => navigator.pop()}
             />

@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPhone, origin, startBrowser } from "./browser";
+import { type Focused, focused, settled } from "./focus";
 
 const axeSource = (createRequire(import.meta.url)("axe-core") as { source: string }).source;
 
@@ -19,12 +20,19 @@ interface Finding {
   targets: string[];
 }
 
-/** WCAG 2.1 A and AA findings of what is on screen now, one line per element. */
+/**
+ * WCAG 2.2 A and AA findings of what is on screen now, hosted pages included, one line per element.
+ * Two checks outside those tags are asked for too: that a control's name holds its visible text,
+ * and that every dialog has a name.
+ */
 async function findings(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
+  for (const frame of page.frames()) await frame.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run({ runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa"] } });
+    const result = await axe.run({
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"] },
+      rules: { "label-content-name-mismatch": { enabled: true }, "aria-dialog-name": { enabled: true } },
+    });
     return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[]).map(
       (v): Finding => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }),
     );
@@ -53,13 +61,6 @@ async function smallTargets(page: Page): Promise<string[]> {
     }
     return small;
   });
-}
-
-/** Contrast is measured once what slides or fades in has come to rest. */
-async function settled(page: Page, selector: string): Promise<void> {
-  const element = page.locator(selector).first();
-  await element.waitFor();
-  await element.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -195,6 +196,23 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    "map-app sheet",
+    async (page) => {
+      await openDetail(page);
+      await page.locator(".site-detail-button").nth(1).click();
+      await settled(page, ".sheet");
+    },
+  ],
+  ["about page", (page) => hostedPage(page, 3)],
+  [
+    "developer page of the themes",
+    async (page) => {
+      await page.locator(".home__debug button").click();
+      await page.locator(".choice-list button").last().click();
+      await settled(page, ".theme-chip");
+    },
+  ],
+  [
     "copy-link sheet",
     async (page) => {
       await openDrawer(page);
@@ -203,6 +221,20 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
 ];
+
+async function openDetail(page: Page): Promise<void> {
+  await page.locator(".leaflet-marker-icon.leaflet-interactive").first().click();
+  await page.getByTestId("site-card").click();
+  await page.getByTestId("site-detail").waitFor();
+}
+
+/** A page of the operator's web application from the drawer, loaded in its frame. */
+async function hostedPage(page: Page, entry: number): Promise<void> {
+  await openDrawer(page);
+  await page.locator(".drawer__entries button").nth(entry).click();
+  const frame = await (await page.waitForSelector(".web-view__frame")).contentFrame();
+  await frame?.waitForSelector("main");
+}
 
 async function fromDrawer(page: Page, entry: string, shown: string): Promise<void> {
   await openDrawer(page);
@@ -223,24 +255,6 @@ describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
     await context.close();
   });
 });
-
-interface Focused {
-  inside: boolean;
-  ring: boolean;
-}
-
-/** Where the keyboard focus is, whether it lies in the given element and whether it shows a ring. */
-async function focused(page: Page, within: string): Promise<Focused> {
-  return page.evaluate((selector) => {
-    const at = document.activeElement;
-    const style = at ? getComputedStyle(at) : undefined;
-    return {
-      inside: at?.closest(selector) !== null && at !== null,
-      ring:
-        style !== undefined && style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2,
-    };
-  }, within);
-}
 
 async function home(): Promise<Page> {
   const { page } = await openPhone(browser, { locale: "en-US" });

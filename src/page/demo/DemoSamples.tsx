@@ -22,7 +22,10 @@ export function DemoThemes() {
             className="theme-chip"
             style={{
               background: ColorUtils.toCss(t.primaryColor),
-              color: ColorUtils.toCss(ColorUtils.readableOn(t.primaryColor)),
+              // Near-black reads too faintly on mid-tones such as pink: pure black or white, as reads.
+              color: ColorUtils.toCss(
+                ColorUtils.textOn(ColorUtils.readableOn(t.primaryColor), [t.primaryColor]),
+              ),
             }}
             onClick={() => runInBackground(theme.changeTheme(navigator, t.id), "changeTheme")}
           >

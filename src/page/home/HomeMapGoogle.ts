@@ -1,6 +1,7 @@
 import { App, errorText, runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { sleep } from "../../core/sleep";
+import { Lang } from "../../language/Lang";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
 import type { MapCallbacks, MapController, MapMarker } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
@@ -72,6 +73,8 @@ export class HomeMapGoogle implements HomeMap {
   private prefetch: { target: LatLng; reply: Promise<SitesAnswer> } | undefined;
   /** The camera flies to a site the user chose from a card: that move keeps the selection. */
   private flyingToChoice = false;
+  /** Told when a marker is tapped or pressed: the card that shows for it takes the focus. */
+  onMarkerChosen: (() => void) | undefined;
 
   constructor(private readonly mapSiteProvider: MapSiteProvider) {}
 
@@ -179,6 +182,7 @@ export class HomeMapGoogle implements HomeMap {
         position,
         picture: this.centerIcon,
         consumeTaps: false,
+        label: () => Lang.t("home_my_position"),
       };
       // The target is known now: ask for its sites while the camera moves there.
       this.prefetch = { target: position, reply: this.querySites(position) };
@@ -281,7 +285,10 @@ export class HomeMapGoogle implements HomeMap {
           position,
           picture,
           consumeTaps: true,
-          onTap: () => this.onMarkerTap(id),
+          onTap: () => {
+            this.onMarkerTap(id);
+            this.onMarkerChosen?.();
+          },
           label: () => siteSentence(record),
         });
       }

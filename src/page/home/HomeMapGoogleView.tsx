@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { App } from "../../common/App";
+import { Lang } from "../../language/Lang";
 import type { MapView } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
 import { GpsUtil } from "../../utils/GpsUtil";
@@ -7,7 +8,7 @@ import { FIRST_TARGET, FIRST_ZOOM, type HomeMapGoogle } from "./HomeMapGoogle";
 
 /** Owns one map engine for as long as it is shown; the `HomeMapGoogle` behind it outlives it. */
 export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
-  const container = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLElement>(null);
 
   // Made before the first paint of the screen, not after it: the first markers come a frame sooner.
   useLayoutEffect(() => {
@@ -49,5 +50,13 @@ export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
     };
   }, [map]);
 
-  return <div ref={container} className="home-map" data-testid="home-map" />;
+  // The engine makes the container focusable (arrow keys move the map): it is a named region.
+  return (
+    <section
+      ref={container}
+      className="home-map"
+      data-testid="home-map"
+      aria-label={Lang.t("home_map_label")}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { SettingConfig } from "../../config/SettingConfig";
@@ -45,6 +45,20 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
   const navigator = useNavigator();
   useObservable(mapSite);
   const site = mapSite.site;
+  const card = useRef<HTMLButtonElement>(null);
+  // A marker tapped or pressed hands the focus to its card, the next stop after the map's dozens of
+  // markers; the card shows in the same render as the selection, so it is there by this effect.
+  const [chosen, setChosen] = useState(0);
+  useEffect(() => {
+    if (!(map instanceof HomeMapGoogle)) return;
+    map.onMarkerChosen = () => setChosen((n) => n + 1);
+    return () => {
+      map.onMarkerChosen = undefined;
+    };
+  }, [map]);
+  useEffect(() => {
+    if (chosen > 0) card.current?.focus({ preventScroll: true });
+  }, [chosen]);
   useEffect(() => {
     if (!site) return;
     return navigator.interceptRootBack(() =>
@@ -52,7 +66,7 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
     );
   }, [site, map, mapSite, navigator]);
   const choose = map instanceof HomeMapGoogle ? (chosen: SiteRecord) => map.chooseSite(chosen) : undefined;
-  return <HomeSiteInfo site={site} sites={mapSite.shownSites} onChoose={choose} />;
+  return <HomeSiteInfo site={site} sites={mapSite.shownSites} onChoose={choose} cardRef={card} />;
 }
 
 /** The main screen: a frame around the map, with the drawer, the bottom bar and the site card. */

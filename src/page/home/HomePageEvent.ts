@@ -103,7 +103,7 @@ export const HomePageEvent = {
             runInBackground(Platform.mapApps.open(app, point, title, description), "open map app:"),
         };
       });
-      DialogUtils.actionSheet(navigator, entries);
+      DialogUtils.actionSheet(navigator, entries, { label: Lang.t("site_detail_daohang") });
     } catch (error) {
       // Listing or launching failed: the hand-off ends, nothing is shown.
       App.logger.error("openMapLauncher:", error);

@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { runInBackground } from "../../common/App";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
@@ -14,10 +15,12 @@ interface Props {
   /** The sites the map shows, for the nearest that can serve where this one cannot. */
   sites?: readonly SiteRecord[];
   onChoose?: (site: SiteRecord) => void;
+  /** The card's main button, which takes the focus when the site is chosen on the map. */
+  cardRef?: Ref<HTMLButtonElement>;
 }
 
 /** The card of the selected site over the map; a tap opens the site's detail. */
-export function HomeSiteInfo({ site, sites = [], onChoose }: Props) {
+export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
   const navigator = useNavigator();
   if (!site) return null;
   const open = isTrue(site, "open");
@@ -25,6 +28,7 @@ export function HomeSiteInfo({ site, sites = [], onChoose }: Props) {
   return (
     <div className={open ? "home-site-info" : "home-site-info home-site-info--closed"}>
       <button
+        ref={cardRef}
         type="button"
         className="home-site-info__open"
         data-testid="site-card"

@@ -1,4 +1,5 @@
 import { App } from "../../common/App";
+import { Lang } from "../../language/Lang";
 import { ModalFrame } from "../../ui/ModalFrame";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { HowToUseWidget } from "./HowToUseWidget";
@@ -12,7 +13,13 @@ export function showHowToUse(navigator: NavigatorModel, height: string): void {
         kind: "modal",
         build: () => (
           <ModalFrame align="centre" onDismiss={() => navigator.pop()}>
-            <div className="how-to-use-dialog" role="dialog" aria-modal="true" style={{ height }}>
+            <div
+              className="how-to-use-dialog"
+              role="dialog"
+              aria-modal="true"
+              aria-label={Lang.t("home_how_to_use")}
+              style={{ height }}
+            >
               <HowToUseWidget onDone={() => navigator.pop()} />
             </div>
           </ModalFrame>

@@ -63,6 +63,17 @@ export function ScannerView({ prompt, onCode, children }: Props) {
     };
   }, []);
 
+  // Escape closes the scanner, as its close button does; only while it is the screen shown.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || container.current?.closest("[inert]")) return;
+      event.preventDefault();
+      navigator.pop();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator]);
+
   const switchTorch = async () => {
     const on = !torch;
     if (await camera.current?.controller.setTorch(on)) setTorch(on);

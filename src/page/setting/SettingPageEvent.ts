@@ -24,10 +24,14 @@ export const SettingPageEvent = {
       runInBackground(map.changeMap(id), "changeMap");
       navigator.pop();
     };
-    DialogUtils.actionSheet(navigator, [
-      { text: Lang.t("setting_gugeditu"), onTap: choose("google") },
-      { text: Lang.t("setting_baiduditu"), onTap: choose("baidu") },
-    ]);
+    DialogUtils.actionSheet(
+      navigator,
+      [
+        { text: Lang.t("setting_gugeditu"), onTap: choose("google") },
+        { text: Lang.t("setting_baiduditu"), onTap: choose("baidu") },
+      ],
+      { label: Lang.t("setting_qiehuanditu") },
+    );
   },
 
   async openAppSettings(): Promise<void> {

@@ -103,21 +103,43 @@ describe("availability marks", () => {
 });
 
 describe("the list's cards for a screen reader", () => {
-  it("reads each card as one sentence: name, open or closed, distance, borrow and return", async () => {
+  it("names each card by all it shows, in reading order: name, state, hours, address, distance, marks", async () => {
     holders.mapSite.initSites([
-      { id: 1, name: "Harbour Mall", open: true, borrow: true, empty: false, _distance: 420 },
-      { id: 2, name: "Night Market", open: false, borrow: true, empty: true, _distance: 2500 },
+      {
+        id: 1,
+        name: "Harbour Mall",
+        open: true,
+        open_time: "09:00-21:00",
+        address: "1 Pier Road",
+        borrow: true,
+        empty: false,
+        _distance: 420,
+      },
+      {
+        id: 2,
+        name: "Night Market",
+        open: false,
+        address: "Lane 5",
+        borrow: true,
+        empty: true,
+        _distance: 2500,
+      },
     ]);
     mount(<p>home</p>);
     await act(async () => {
       void navigator.push("/site/list");
     });
+    // Nothing shown may be missing from the name, so a spoken command naming it finds the card.
     expect(
-      screen.getAllByRole("button", { name: /^(Harbour|Night)/ }).map((b) => b.getAttribute("aria-label")),
-    ).toEqual([
-      "Harbour Mall, Open, 420 m, Can borrow, No free slot",
-      "Night Market, Closed, 2.50 km, Can borrow, Can return",
-    ]);
+      screen.getByRole("button", {
+        name: /^Harbour Mall.*Open.*09:00-21:00.*1 Pier Road.*420 m.*Can borrow.*No free slot$/,
+      }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole("button", {
+        name: /^Night Market.*Closed.*Lane 5.*2\.50 km.*Can borrow.*Can return$/,
+      }),
+    ).toBeTruthy();
   });
 });
 

@@ -5,10 +5,13 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { FavouriteStar } from "./FavouriteStar";
 import { ListMarks } from "./ListMarks";
 import { SiteStatusLines } from "./SiteStatusLines";
-import { fieldText, listDistanceText, siteSentence } from "./siteFields";
+import { fieldText, listDistanceText } from "./siteFields";
 import "./siteCards.css";
 
-/** One card of the site list; its marks follow `borrow` and `empty` alone. */
+/**
+ * One card of the site list; its marks follow `borrow` and `empty` alone. What it shows is what it
+ * is called: a name of its own would leave out the hours and address a sighted user reads.
+ */
 export function SiteListInfo({
   site,
   item,
@@ -22,7 +25,6 @@ export function SiteListInfo({
       <button
         type="button"
         className="site-list-info"
-        aria-label={siteSentence(site)}
         onClick={() => runInBackground(navigator.push("/site/detail", site), "site detail:")}
       >
         <strong className="ellipsis site-list-info__name">

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
@@ -9,14 +9,10 @@ import { useObservable } from "../../ui/useObservable";
 import { SiteRows } from "./SiteRows";
 import { SitesFreshness } from "./SitesFreshness";
 import { SitesNotice } from "./SitesNotice";
+import { SiteTabs } from "./SiteTabs";
 import "./SiteListPage.css";
 
-type Filter = "borrow" | "empty";
-
-const TABS: readonly { filter: Filter; label: "site_list_kezujie" | "site_list_keguihuan" }[] = [
-  { filter: "borrow", label: "site_list_kezujie" },
-  { filter: "empty", label: "site_list_keguihuan" },
-];
+import type { Filter } from "./SiteTabs";
 
 function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: boolean }) {
   const { mapSite, favourites } = useHolders();
@@ -59,6 +55,7 @@ export function SiteListPage() {
   const [tab, setTab] = useState<Filter>("borrow");
   const [favouritesOnly, setFavouritesOnly] = useState(false);
   const swipeFrom = useRef<number | undefined>(undefined);
+  const panelId = useId();
   // A sideways swipe switches the tab, as on a phone; the direction follows the reading order.
   const endSwipe = (x: number | undefined) => {
     const from = swipeFrom.current;
@@ -71,26 +68,13 @@ export function SiteListPage() {
     <div className="page site-list-page">
       <AppBar
         className="site-list-page__bar"
-        title={
-          <div className="tabs" role="tablist">
-            {TABS.map((t) => (
-              <button
-                key={t.filter}
-                type="button"
-                role="tab"
-                aria-selected={tab === t.filter}
-                className={tab === t.filter ? "tab tab--selected" : "tab"}
-                onClick={() => setTab(t.filter)}
-              >
-                {Lang.t(t.label)}
-              </button>
-            ))}
-          </div>
-        }
+        title={<SiteTabs tab={tab} panelId={panelId} onSelect={setTab} />}
       />
       <div
         className="page__body site-list-page__body"
         role="tabpanel"
+        id={panelId}
+        aria-labelledby={`${panelId}-${tab}`}
         onTouchStart={(e) => {
           swipeFrom.current = e.touches[0]?.clientX;
         }}

@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers());
 
 /** Runs one command from a page at `pageUrl`; gives the functions it called in the page. */
 async function run(url: string, pageUrl = "https://op.example.com/app/demo/index.html") {
-  const page = new MemoryWebView({ url: pageUrl, userAgent: "", events: {} as never });
+  const page = new MemoryWebView({ url: pageUrl, title: "page", userAgent: "", events: {} as never });
   new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
   await vi.advanceTimersByTimeAsync(DIAL_DELAY_MS + 10);
   return page.called;
@@ -88,7 +88,12 @@ describe("commands", () => {
     ["flutter://tel/cb/%2B123", ["tel:+123"]],
     ["tel:+85230012345", ["tel:+85230012345"]],
   ])("%s dials after half a second and answers nothing", async (url, launched) => {
-    const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+    const page = new MemoryWebView({
+      url: "https://op.example.com/",
+      title: "page",
+      userAgent: "",
+      events: {} as never,
+    });
     new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
     await vi.advanceTimersByTimeAsync(DIAL_DELAY_MS - 10);
     expect(ports.launcher.launched).toEqual([]);
@@ -100,7 +105,12 @@ describe("commands", () => {
     ["flutter://tel/cb", [""]],
     ["flutter://tel", []],
   ])("%s has no number: it dials nothing and alerts %j at once", async (url, alerts) => {
-    const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+    const page = new MemoryWebView({
+      url: "https://op.example.com/",
+      title: "page",
+      userAgent: "",
+      events: {} as never,
+    });
     new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
     await vi.advanceTimersByTimeAsync(0);
     expect(ports.alerts.open.map((a) => a.title)).toEqual(alerts);
@@ -115,7 +125,12 @@ describe("commands", () => {
       const here = { latitude: 22.3, longitude: 114.2 };
       ports.position.currentAnswers.push(here);
       ports.position.lastKnownAnswers.push(here);
-      const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+      const page = new MemoryWebView({
+        url: "https://op.example.com/",
+        title: "page",
+        userAgent: "",
+        events: {} as never,
+      });
       page.outcome = outcome;
       for (const url of ["flutter://getLocation/onPos", "flutter://project/onProject"])
         new WebviewJSSDK({ navigator, userInfo }, page.controller, url).execute();
@@ -150,7 +165,12 @@ describe("commands", () => {
     ["A/B C'", "A%2FB%20C%27"],
     ["它", "%E5%AE%83"],
   ])("scanQRCode hands %s back encoded as %s", async (scanned, answer) => {
-    const page = new MemoryWebView({ url: "https://op.example.com/", userAgent: "", events: {} as never });
+    const page = new MemoryWebView({
+      url: "https://op.example.com/",
+      title: "page",
+      userAgent: "",
+      events: {} as never,
+    });
     new WebviewJSSDK({ navigator, userInfo }, page.controller, "flutter://scanQRCode/cb/").execute();
     await vi.advanceTimersByTimeAsync(0);
     expect([navigator.top.name, navigator.top.argument]).toEqual(["/webview/scan", ""]);

@@ -84,6 +84,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
     let view: WebView | undefined;
     view = Platform.webViews.create(element, {
       url: params.url,
+      title: params.title === "" ? Lang.t("webview_frame") : params.title,
       userAgent: HttpUtils.getUserAgent(),
       events: {
         onProgress: setProgress,
@@ -132,7 +133,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
       view?.destroy();
       view = undefined;
     };
-  }, [params.url, refused, navigator, userInfo, markLoaded, attempt]);
+  }, [params.url, params.title, refused, navigator, userInfo, markLoaded, attempt]);
 
   return (
     <div className="page webview-page">

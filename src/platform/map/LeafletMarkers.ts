@@ -1,5 +1,6 @@
 import type * as Leaflet from "leaflet";
 import type { ScaledPicture } from "../images/ImageScaler";
+import { freeTargets, type TargetBox } from "./freeTargets";
 import type { MapMarker } from "./MapView";
 
 interface Shown {
@@ -11,10 +12,20 @@ interface Shown {
   picture?: ScaledPicture;
   /** The spoken and hovered name the marker has now. */
   label?: string;
+  /** Inside the visible map. */
+  reachable?: boolean;
+  /** Mostly under markers drawn above it: taps and Tab go to them. */
+  covered?: boolean;
 }
+
+type Test = (position: readonly [number, number]) => boolean;
 
 /** A quarter screen around the view on every side: a short pan finds its markers drawn. */
 const MARGIN = 0.25;
+/** Leaflet's own marker picture, drawn where a picture failed to load. */
+const DEFAULT_PIN = [25, 41] as const;
+/** What takes a tap among the screen's parts drawn over the map. */
+const CONTROLS = "button, a[href], input, select, [role=button], [tabindex='0']";
 /** While the camera moves, markers coming near are drawn at most this often. */
 const MOVE_CULL_MS = 100;
 
@@ -27,30 +38,29 @@ export class LeafletMarkers {
   private readonly shown = new Map<string, Shown>();
   private readonly icons = new Map<string, Leaflet.Icon>();
   private lastMoveCull = 0;
+  private spreadFrame: number | undefined;
 
   constructor(
     private readonly L: typeof Leaflet,
     private readonly map: Leaflet.Map,
   ) {
-    // A zoom ends with a moveend too.
-    map.on("moveend resize", () => this.cull());
+    // A zoom ends with a moveend too. Which markers overlap changes with the zoom alone.
+    map.on("moveend resize", () => {
+      this.cull();
+      this.scheduleSpread();
+    });
     map.on("move", () => {
       const now = performance.now();
       if (now - this.lastMoveCull < MOVE_CULL_MS) return;
       this.lastMoveCull = now;
       this.cull();
     });
-    // A marker reached by Tab outside the visible map is brought into view.
-    map.getPane("markerPane")?.addEventListener("focusin", (event) => {
-      const shown = [...this.shown.values()].find((s) => s.marker?.getElement() === event.target);
-      const at = shown?.marker?.getLatLng();
-      if (at && !map.getBounds().contains(at)) map.panTo(at);
-    });
   }
 
   set(markers: readonly MapMarker[]): void {
     const keep = new Set<string>();
     const near = this.nearView();
+    const seen = this.inView();
     markers.forEach((entry, index) => {
       keep.add(entry.id);
       let shown = this.shown.get(entry.id);
@@ -61,35 +71,59 @@ export class LeafletMarkers {
         shown = { entry, index };
         this.shown.set(entry.id, shown);
       }
-      this.place(shown, near);
+      this.place(shown, near, seen);
     });
     for (const [id, shown] of this.shown) {
       if (keep.has(id)) continue;
       this.lift(shown);
       this.shown.delete(id);
     }
+    this.scheduleSpread();
+  }
+
+  /**
+   * Once per frame, after the screen has drawn what came with the change: a card that shows with a
+   * selection covers markers too.
+   */
+  private scheduleSpread(): void {
+    if (this.spreadFrame !== undefined) return;
+    this.spreadFrame = requestAnimationFrame(() => {
+      this.spreadFrame = undefined;
+      this.spread();
+    });
   }
 
   destroy(): void {
+    if (this.spreadFrame !== undefined) cancelAnimationFrame(this.spreadFrame);
     for (const shown of this.shown.values()) shown.marker?.off();
     this.shown.clear();
   }
 
   private cull(): void {
     const near = this.nearView();
-    for (const shown of this.shown.values()) this.place(shown, near);
+    const seen = this.inView();
+    for (const shown of this.shown.values()) this.place(shown, near, seen);
   }
 
   /** The test for "near the view"; everything is near while the map has no size yet. */
-  private nearView(): (position: readonly [number, number]) => boolean {
+  private nearView(): Test {
+    return this.within(MARGIN);
+  }
+
+  /** The test for "inside the visible map": markers drawn in the margin are not reached by Tab. */
+  private inView(): Test {
+    return this.within(0);
+  }
+
+  private within(margin: number): Test {
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return () => true;
-    const area = this.map.getBounds().pad(MARGIN);
+    const area = this.map.getBounds().pad(margin);
     const [south, north, west, east] = [area.getSouth(), area.getNorth(), area.getWest(), area.getEast()];
     return ([lat, lng]) => lat >= south && lat <= north && lng >= west && lng <= east;
   }
 
-  private place(shown: Shown, near: (position: readonly [number, number]) => boolean): void {
+  private place(shown: Shown, near: Test, seen: Test): void {
     const { entry, index, marker } = shown;
     if (!near(entry.position)) {
       this.lift(shown);
@@ -97,6 +131,7 @@ export class LeafletMarkers {
     }
     if (!marker) {
       this.draw(shown);
+      this.reach(shown, seen(entry.position));
       return;
     }
     // Each Leaflet setter redraws the marker: one redraw takes the new place and order.
@@ -106,14 +141,83 @@ export class LeafletMarkers {
     marker.options.zIndexOffset = index;
     if (moved) marker.setLatLng([...entry.position]);
     else if (reordered) marker.setZIndexOffset(index);
-    if (shown.picture !== entry.picture && entry.picture) marker.setIcon(this.icon(entry.picture));
+    if (shown.picture !== entry.picture && entry.picture) {
+      marker.setIcon(this.icon(entry.picture));
+      // A new icon is a new element as far as Leaflet knows: it is put back in the Tab order.
+      shown.reachable = undefined;
+      shown.covered = undefined;
+    }
     shown.picture = entry.picture;
+    this.reach(shown, seen(entry.position));
     const label = entry.label?.() ?? "";
     if (shown.label === label) return;
     shown.label = label;
     const element = marker.getElement();
     element?.setAttribute("title", label);
     element?.setAttribute("alt", label);
+  }
+
+  /** Tab reaches a tappable marker only while it can be seen: not the dozens drawn past the edge. */
+  private reach(shown: Shown, reachable: boolean): void {
+    if (!shown.entry.consumeTaps || shown.reachable === reachable) return;
+    shown.reachable = reachable;
+    if (!reachable) shown.covered = false;
+    this.applyAccess(shown);
+  }
+
+  /**
+   * Markers in view that overlap keep a target of their own only where a 24-pixel strip of them is
+   * free; the rest are still drawn but yield taps and Tab to the ones above, as a finger would find.
+   */
+  private spread(): void {
+    const placed: { shown: Shown; z: number; box: TargetBox }[] = [];
+    for (const shown of this.shown.values()) {
+      const { marker, picture } = shown;
+      if (!marker || !shown.reachable || !shown.entry.consumeTaps) continue;
+      const at = this.map.latLngToContainerPoint(marker.getLatLng());
+      const [width, height] = picture ? [picture.width, picture.height] : DEFAULT_PIN;
+      // Leaflet stacks markers by their screen height plus their offset; the box holds the 2-pixel edge.
+      placed.push({
+        shown,
+        z: Math.round(at.y) + shown.index,
+        box: { left: at.x - width / 2 - 2, top: at.y - height - 2, width: width + 4, height: height + 4 },
+      });
+    }
+    placed.sort((a, b) => b.z - a.z);
+    const own = freeTargets(
+      placed.map((p) => p.box),
+      this.controlsOver(),
+    );
+    placed.forEach(({ shown }, i) => {
+      const covered = own[i] === false;
+      if (shown.covered === covered) return;
+      shown.covered = covered;
+      this.applyAccess(shown);
+    });
+  }
+
+  /** The boxes of the screen's controls drawn over the map (filters, buttons, a card), in map pixels. */
+  private controlsOver(): TargetBox[] {
+    const container = this.map.getContainer();
+    const origin = container.getBoundingClientRect();
+    const controls = container.parentElement?.querySelectorAll<HTMLElement>(CONTROLS) ?? [];
+    return [...controls].flatMap((control) => {
+      if (container.contains(control)) return [];
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      return [
+        { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height },
+      ];
+    });
+  }
+
+  private applyAccess(shown: Shown): void {
+    const element = shown.marker?.getElement();
+    if (!element) return;
+    element.setAttribute("tabindex", shown.reachable && !shown.covered ? "0" : "-1");
+    element.classList.toggle("leaflet-marker--covered", shown.covered === true);
+    if (shown.covered) element.removeAttribute("role");
+    else element.setAttribute("role", "button");
   }
 
   private draw(shown: Shown): void {
@@ -134,6 +238,13 @@ export class LeafletMarkers {
       this.L.DomEvent.stopPropagation(event);
       shown.entry.onTap?.();
     });
+    // Leaflet makes it a focusable button but taps it on no key: Enter and Space do, as on a button.
+    marker.on("keydown", (event) => {
+      const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent;
+      if (key.key !== "Enter" && key.key !== " ") return;
+      key.preventDefault();
+      shown.entry.onTap?.();
+    });
     marker.addTo(this.map);
     shown.marker = marker;
     shown.picture = entry.picture;
@@ -147,6 +258,8 @@ export class LeafletMarkers {
     shown.marker = undefined;
     shown.picture = undefined;
     shown.label = undefined;
+    shown.reachable = undefined;
+    shown.covered = undefined;
   }
 
   private icon(picture: ScaledPicture): Leaflet.Icon {

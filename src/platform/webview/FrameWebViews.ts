@@ -35,6 +35,7 @@ class FrameWebView implements WebView {
   ) {
     const frame = document.createElement("iframe");
     frame.className = "web-view__frame";
+    frame.title = options.title;
     frame.setAttribute("allow", "geolocation; camera");
     frame.addEventListener("load", () => this.loaded());
     this.frame = frame;

@@ -37,6 +37,8 @@ export interface WebView {
 
 export interface WebViewOptions {
   url: string;
+  /** The frame's name for screen readers. */
+  title: string;
   userAgent: string;
   events: WebViewEvents;
 }
