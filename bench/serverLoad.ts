@@ -1,6 +1,8 @@
+import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { createSandbox } from "../server/sandbox/sandbox";
 import { Sessions } from "../server/sandbox/sessions";
 import { hasMariaDb, startMariaDb } from "../server/testing/mariadb";
@@ -9,6 +11,8 @@ import { createGateway, GATEWAY_PATH } from "../server/userdb/gateway";
 import { MysqlStore } from "../server/userdb/MysqlStore";
 import { SqliteStore } from "../server/userdb/SqliteStore";
 import type { UserStore } from "../server/userdb/UserStore";
+import { budget, budgetAtLeast } from "./budgets";
+import type { ClientCounts, ClientOrders } from "./gatewayClients";
 import { load } from "./load";
 
 const sqliteStore = () => new SqliteStore(join(mkdtempSync(join(tmpdir(), "bench-")), "userdb.sqlite"));
@@ -35,35 +39,75 @@ export async function benchAroundList(): Promise<void> {
   }
 }
 
+/** Signed-in users the load speaks for: many, as in service, so no one user's share is the bound. */
+const LOAD_USERS = 200;
+const LOAD_CONNECTIONS = [50, 500, 2000];
+
+/** The gateway's served answers per second at each number of connections, from a separate process. */
 async function gatewayReads(label: string, store: UserStore): Promise<void> {
-  const user = await store.userByPhone("852", "90000001");
   const sessions = new Sessions();
-  const cookie = sessions.create(user.id).split(";")[0] as string;
+  const userIds: number[] = [];
+  const cookies: string[] = [];
+  for (let i = 0; i < LOAD_USERS; i++) {
+    const user = await store.userByPhone("852", String(90_000_000 + i));
+    userIds.push(user.id);
+    cookies.push(sessions.create(user.id).split(";")[0] as string);
+  }
   const gateway = createGateway({
     store,
     sessionOwner: async (req) => sessions.userId(req),
     log: () => undefined,
   });
   const server = await serveHandlers([gateway]);
-  const body = JSON.stringify({ sql: "SELECT email FROM t_user WHERE id=?", params: [String(user.id)] });
   try {
-    await load(
-      label,
-      async () => {
-        const response = await fetch(server.origin + GATEWAY_PATH, {
-          method: "POST",
-          // As the client's own pages send it: same origin, JSON.
-          headers: { cookie, origin: server.origin, "content-type": "application/json" },
-          body,
-        });
-        if (!response.ok) throw new Error(String(response.status));
-        await response.arrayBuffer();
-      },
-      { concurrency: 10, maxRequests: 3000, maxSeconds: 10 },
+    const rates: number[] = [];
+    for (const connections of LOAD_CONNECTIONS) {
+      const cpu = process.cpuUsage();
+      const began = performance.now();
+      const counts = await loadFromChild({
+        url: server.origin + GATEWAY_PATH,
+        origin: server.origin,
+        cookies,
+        userIds,
+        connections,
+        warmupSeconds: 1,
+        seconds: 5,
+        maxRequests: 400_000,
+      });
+      const used = process.cpuUsage(cpu);
+      const serverShare = (used.user + used.system) / 1000 / (performance.now() - began);
+      const served = counts.served / counts.seconds;
+      rates.push(served);
+      const answers = counts.served + counts.busy + counts.other + counts.failed;
+      console.log(
+        `${label}, ${connections} connections: ${served.toFixed(0)} served/s, p50 ${counts.p50.toFixed(1)} ms, p99 ${counts.p99.toFixed(1)} ms; ${((100 * counts.busy) / Math.max(1, answers)).toFixed(0)} % busy (503), ${counts.other} other, ${counts.failed} failed; processor: server ${(100 * serverShare).toFixed(0)} %, load ${(100 * counts.cpuShare).toFixed(0)} % ${budget(`${label}, ${connections} connections`, served, "served/s")}`,
+      );
+    }
+    const peak = Math.max(...rates);
+    const last = rates.at(-1) ?? 0;
+    console.log(
+      `${label}: 2000 connections serve ${((100 * last) / peak).toFixed(0)} % of the peak ${budgetAtLeast(`${label}, served at 2000 connections of the peak`, (100 * last) / peak, "%", 80)}`,
     );
   } finally {
     await server.close();
   }
+}
+
+/** Runs the load in its own node process and reads back its counts. */
+async function loadFromChild(orders: ClientOrders): Promise<ClientCounts> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", fileURLToPath(new URL("./gatewayClients.ts", import.meta.url))],
+    {
+      stdio: ["pipe", "pipe", "inherit"],
+    },
+  );
+  child.stdin.end(JSON.stringify(orders));
+  const chunks: Buffer[] = [];
+  for await (const chunk of child.stdout) chunks.push(chunk as Buffer);
+  const code = await new Promise<number | null>((resolve) => child.once("exit", resolve));
+  if (code !== 0) throw new Error(`the load process ended with ${code}`);
+  return JSON.parse(Buffer.concat(chunks).toString("utf8")) as ClientCounts;
 }
 
 export async function benchGateway(): Promise<void> {
@@ -76,7 +120,7 @@ export async function benchGateway(): Promise<void> {
   const store = new MysqlStore({ ...db, tls: false });
   try {
     await store.ensureTable();
-    await gatewayReads("gateway reads, MariaDB (pooled connections)", store);
+    await gatewayReads("gateway reads, MariaDB", store);
   } finally {
     // The pool holds its connections open until closed: the process would never end.
     await store.close();

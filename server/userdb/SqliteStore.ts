@@ -2,16 +2,27 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { Param } from "./statements";
-import { T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
+import { StoreBusyError, T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
 
 const USER_COLUMNS = "id, mobile, nick_name, email, country_code, avatar";
+
+/**
+ * The longest a statement waits for another process's write lock. SQLite waits inside the call and
+ * holds the whole server while it does, so the wait is short and a lock held past it is "busy".
+ */
+export const SQLITE_LOCK_WAIT_MS = 250;
 
 /** The embedded default: an SQLite file under data/, created on first start. */
 export class SqliteStore implements UserStore {
   readonly kind = "sqlite";
 
-  constructor(private readonly file: string) {
+  private readonly db: Database.Database;
+
+  constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    // One connection for the process: opening one per statement cost more than the statement.
+    this.db = new Database(file, { timeout: SQLITE_LOCK_WAIT_MS });
+    this.db.pragma("journal_mode = WAL");
     this.withDb((db) =>
       db.exec(
         `CREATE TABLE IF NOT EXISTS t_user (id INTEGER PRIMARY KEY AUTOINCREMENT, ${T_USER_COLUMNS.join(", ")})`,
@@ -19,17 +30,20 @@ export class SqliteStore implements UserStore {
     );
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    this.db.close();
+  }
 
-  /** A connection per operation, closed also when it fails. */
+  /** A lock another process holds past the wait is "busy", as a full pool is. */
   private withDb<T>(work: (db: Database.Database) => T): T {
-    const db = new Database(this.file);
     try {
-      db.pragma("journal_mode = WAL");
-      db.pragma("busy_timeout = 5000");
-      return work(db);
-    } finally {
-      db.close();
+      return work(this.db);
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code)) {
+        throw new StoreBusyError("database locked");
+      }
+      throw error;
     }
   }
 
