@@ -40,7 +40,11 @@ describe("Admission", () => {
     const admission = new Admission({ ...limits, perUser: 10 });
     const running = [await admission.enter("a"), await admission.enter("b")];
     const order: string[] = [];
-    const waiters = ["c", "d"].map((u) => admission.enter(u).then((leave) => (order.push(u), leave)));
+    const waiters = ["c", "d"].map(async (u) => {
+      const leave = await admission.enter(u);
+      order.push(u);
+      return leave;
+    });
     running[0]?.();
     running[0]?.();
     await waiters[0];
