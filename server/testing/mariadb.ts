@@ -12,6 +12,9 @@ export interface RunningMariaDb {
   user: string;
   password: string;
   database: string;
+  /** Freezes the server (SIGSTOP) as a hung database: connections stay open, nothing answers. */
+  pause(): void;
+  resume(): void;
   stop(): Promise<void>;
 }
 
@@ -79,7 +82,10 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
     user: "zorbi",
     password,
     database: "zorbi",
+    pause: () => server.kill("SIGSTOP"),
+    resume: () => server.kill("SIGCONT"),
     async stop() {
+      server.kill("SIGCONT");
       server.kill("SIGTERM");
       await new Promise((resolve) => server.once("exit", resolve));
       rmSync(dir, { recursive: true, force: true });

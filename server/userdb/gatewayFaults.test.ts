@@ -1,0 +1,200 @@
+import { mkdtempSync } from "node:fs";
+import type { IncomingMessage } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import mysql from "mysql2/promise";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Sessions } from "../sandbox/sessions";
+import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../testing/mariadb";
+import { serveHandlers } from "../testing/serve";
+import type { AdmissionLimits } from "./Admission";
+import { createGateway, GATEWAY_PATH } from "./gateway";
+import { MysqlStore } from "./MysqlStore";
+import { SqliteStore } from "./SqliteStore";
+import { remoteSessionOwner } from "./sessionOwner";
+import type { UserStore } from "./UserStore";
+
+const READ_EMAIL = "SELECT email FROM t_user WHERE id=?";
+const UPDATE = "UPDATE t_user SET nick_name = ?, email = ? where id=?";
+/** Only a guard against a hang: every answer below is expected far sooner. */
+const HANG_GUARD_MS = 20_000;
+
+const withMariaDb = hasMariaDb() && process.env.SKIP_MARIADB !== "1";
+let mariadb: RunningMariaDb | undefined;
+beforeAll(async () => {
+  if (withMariaDb) mariadb = await startMariaDb();
+}, 90_000);
+afterAll(async () => {
+  await mariadb?.stop();
+});
+
+interface Served {
+  origin: string;
+  close: () => Promise<void>;
+  signIn: (id: number) => string;
+  logs: string[];
+}
+
+async function serveGateway(
+  store: UserStore,
+  { limits, seen }: { limits?: AdmissionLimits; seen?: (req: IncomingMessage) => void } = {},
+): Promise<Served> {
+  const sessions = new Sessions();
+  const logs: string[] = [];
+  const gateway = createGateway({
+    store,
+    limits,
+    log: (line) => logs.push(line),
+    sessionOwner: async (req) => {
+      seen?.(req);
+      return sessions.userId(req);
+    },
+  });
+  const served = await serveHandlers([gateway]);
+  return { ...served, logs, signIn: (id) => sessions.create(id).split(";")[0] as string };
+}
+
+async function post(origin: string, cookie: string, sql: string, params: unknown[]) {
+  const response = await fetch(origin + GATEWAY_PATH, {
+    method: "POST",
+    headers: { cookie, origin, "content-type": "application/json" },
+    body: JSON.stringify({ sql, params }),
+    signal: AbortSignal.timeout(HANG_GUARD_MS),
+  });
+  const body = (await response.json()) as { error?: string };
+  return { status: response.status, retryAfter: response.headers.get("retry-after"), error: body.error };
+}
+
+describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
+  const settings = () => ({ ...(mariadb as RunningMariaDb), tls: false });
+
+  it("serves another user while one user's 2,000 parallel reads wait on a locked table", async () => {
+    const store = new MysqlStore(settings());
+    await store.ensureTable();
+    const flooder = await store.userByPhone("852", "61000001");
+    const reader = await store.userByPhone("852", "61000002");
+    let readerArrived: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (readerArrived = resolve));
+    const server = await serveGateway(store, {
+      // A wait long enough that the reader's place in the queue outlasts the lock.
+      limits: { slots: 10, queue: 2000, waitMs: HANG_GUARD_MS, perUser: 100 },
+      seen: (req) => {
+        if (req.headers["x-reader"]) readerArrived();
+      },
+    });
+    const { host, port, user, password, database } = mariadb as RunningMariaDb;
+    const locker = await mysql.createConnection({ host, port, user, password, database });
+    await locker.query("LOCK TABLES t_user WRITE");
+    try {
+      const cookie = server.signIn(flooder.id);
+      const flood = Array.from({ length: 2000 }, () =>
+        post(server.origin, cookie, READ_EMAIL, [String(flooder.id)]),
+      );
+      // The first answer back is a refusal: the flood is at its height, the pool held by the lock.
+      await Promise.race(flood);
+      const read = fetch(server.origin + GATEWAY_PATH, {
+        method: "POST",
+        headers: {
+          cookie: server.signIn(reader.id),
+          origin: server.origin,
+          "content-type": "application/json",
+          "x-reader": "1",
+        },
+        body: JSON.stringify({ sql: READ_EMAIL, params: [String(reader.id)] }),
+        signal: AbortSignal.timeout(HANG_GUARD_MS),
+      });
+      await arrived;
+      // The gateway has the reader's request; one turn of the loop later it waits or is refused.
+      await new Promise((resolve) => setImmediate(resolve));
+      await locker.query("UNLOCK TABLES");
+      const answers = await Promise.all(flood);
+      expect((await read).status).toBe(200);
+      const kinds = new Set(answers.map((a) => `${a.status} ${a.retryAfter}`));
+      expect([...kinds].sort()).toEqual(["200 null", "503 2"]);
+    } finally {
+      await locker.end();
+      await server.close();
+      await store.close();
+    }
+  }, 60_000);
+
+  it("answers within the time limits while the database is frozen, and recovers when it thaws", async () => {
+    const db = mariadb as RunningMariaDb;
+    // Short limits, yet with room for a first connection on a busy machine.
+    const store = new MysqlStore({ ...settings(), acquireMs: 2000, queryMs: 2000 });
+    await store.ensureTable();
+    const user = await store.userByPhone("852", "61000003");
+    const server = await serveGateway(store);
+    const cookie = server.signIn(user.id);
+    const read = () => post(server.origin, cookie, READ_EMAIL, [String(user.id)]);
+    try {
+      expect((await read()).status).toBe(200);
+      db.pause();
+      // The open connection gets no answer: 504, and it is closed. A new one never gets a greeting: 503.
+      const frozen = [await read(), await read()];
+      expect(frozen).toEqual([
+        { status: 504, retryAfter: null, error: "user database did not answer in time" },
+        { status: 503, retryAfter: "2", error: "user database busy" },
+      ]);
+      db.resume();
+      expect((await read()).status).toBe(200);
+      expect(server.logs).toEqual(["userdb: mysql operation timed out"]);
+    } finally {
+      db.resume();
+      await server.close();
+      await store.close();
+    }
+  }, 60_000);
+});
+
+describe("the gateway on an SQLite file another process holds", () => {
+  it("answers busy soon instead of holding the whole server for the lock", async () => {
+    const file = join(mkdtempSync(join(tmpdir(), "userdb-")), "userdb.sqlite");
+    const store = new SqliteStore(file);
+    const user = await store.userByPhone("852", "61000004");
+    const server = await serveGateway(store);
+    const holder = new Database(file);
+    holder.exec("BEGIN EXCLUSIVE");
+    try {
+      const cookie = server.signIn(user.id);
+      expect(await post(server.origin, cookie, UPDATE, ["Ann", "a@b.test", String(user.id)])).toEqual({
+        status: 503,
+        retryAfter: "2",
+        error: "user database busy",
+      });
+      holder.exec("ROLLBACK");
+      expect((await post(server.origin, cookie, UPDATE, ["Ann", "a@b.test", String(user.id)])).status).toBe(
+        200,
+      );
+    } finally {
+      holder.close();
+      await server.close();
+      await store.close();
+    }
+  });
+});
+
+describe("the gateway with the operator's session lookup", () => {
+  it.each([
+    ["fails", 500, "{}", 502],
+    ["is not found", 404, "not here", 502],
+    ["says signed out", 401, "{}", 401],
+  ])("answers a request whose lookup %s", async (_, status, body, expected) => {
+    const operator = await serveHandlers([
+      (_req, res) => {
+        res.writeHead(status, { "content-type": "application/json" }).end(body);
+        return true;
+      },
+    ]);
+    const sessionOwner = remoteSessionOwner(`${operator.origin}/whoami`);
+    const gateway = createGateway({ store: new SqliteStore(":memory:"), sessionOwner, log: () => undefined });
+    const server = await serveHandlers([gateway]);
+    try {
+      expect((await post(server.origin, "sid=1", READ_EMAIL, ["1"])).status).toBe(expected);
+    } finally {
+      await server.close();
+      await operator.close();
+    }
+  });
+});
