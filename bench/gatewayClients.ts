@@ -9,6 +9,8 @@ export interface ClientOrders {
   cookies: string[];
   userIds: number[];
   connections: number;
+  /** Where this process's connections begin among all load processes', so users spread evenly. */
+  firstConnection: number;
   warmupSeconds: number;
   seconds: number;
   maxRequests: number;
@@ -20,7 +22,7 @@ export interface ClientCounts {
   busy: number;
   other: number;
   failed: number;
-  /** Times to a served answer, milliseconds, sorted. */
+  /** Times to a served answer, milliseconds. */
   p50: number;
   p99: number;
   /** This process's processor time over the whole run, as a share of one core. */
@@ -44,7 +46,7 @@ async function run(o: ClientOrders): Promise<ClientCounts> {
   const latencies: number[] = [];
   let sent = 0;
   const connection = async (i: number) => {
-    const user = i % o.cookies.length;
+    const user = (o.firstConnection + i) % o.cookies.length;
     const body = JSON.stringify({
       sql: "SELECT email FROM t_user WHERE id=?",
       params: [String(o.userIds[user])],

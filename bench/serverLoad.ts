@@ -64,12 +64,13 @@ async function gatewayReads(label: string, store: UserStore): Promise<void> {
     for (const connections of LOAD_CONNECTIONS) {
       const cpu = process.cpuUsage();
       const began = performance.now();
-      const counts = await loadFromChild({
+      const counts = await loadFromChildren({
         url: server.origin + GATEWAY_PATH,
         origin: server.origin,
         cookies,
         userIds,
         connections,
+        firstConnection: 0,
         warmupSeconds: 1,
         seconds: 5,
         maxRequests: 400_000,
@@ -93,15 +94,43 @@ async function gatewayReads(label: string, store: UserStore): Promise<void> {
   }
 }
 
-/** Runs the load in its own node process and reads back its counts. */
+/** Connections one load process drives: past that a single process, not the gateway, is the limit. */
+const CONNECTIONS_PER_PROCESS = 500;
+
+/** Spreads the connections over load processes of their own; their counts added up. */
+async function loadFromChildren(orders: ClientOrders): Promise<ClientCounts> {
+  const processes = Math.ceil(orders.connections / CONNECTIONS_PER_PROCESS);
+  const shares = Array.from({ length: processes }, (_, i) => {
+    const first = Math.floor((i * orders.connections) / processes);
+    const end = Math.floor(((i + 1) * orders.connections) / processes);
+    return {
+      ...orders,
+      connections: end - first,
+      firstConnection: first,
+      maxRequests: orders.maxRequests / processes,
+    };
+  });
+  const all = await Promise.all(shares.map(loadFromChild));
+  const sum = (key: "served" | "busy" | "other" | "failed" | "cpuShare") =>
+    all.reduce((total, counts) => total + counts[key], 0);
+  // The slowest process's figures: the latencies are not pooled.
+  const max = (key: "p50" | "p99") => Math.max(...all.map((counts) => counts[key]));
+  return {
+    seconds: orders.seconds,
+    served: sum("served"),
+    busy: sum("busy"),
+    other: sum("other"),
+    failed: sum("failed"),
+    cpuShare: sum("cpuShare"),
+    p50: max("p50"),
+    p99: max("p99"),
+  };
+}
+
+/** Runs one share of the load in its own node process and reads back its counts. */
 async function loadFromChild(orders: ClientOrders): Promise<ClientCounts> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", fileURLToPath(new URL("./gatewayClients.ts", import.meta.url))],
-    {
-      stdio: ["pipe", "pipe", "inherit"],
-    },
-  );
+  const script = fileURLToPath(new URL("./gatewayClients.ts", import.meta.url));
+  const child = spawn(process.execPath, ["--import", "tsx", script], { stdio: ["pipe", "pipe", "inherit"] });
   child.stdin.end(JSON.stringify(orders));
   const chunks: Buffer[] = [];
   for await (const chunk of child.stdout) chunks.push(chunk as Buffer);
