@@ -28,6 +28,20 @@ describe("Admission", () => {
     expect((await other).state).toBe("in");
   });
 
+  it("gives freed slots to the waiting users in turn, not to the user with the most waiting", async () => {
+    const admission = new Admission({ slots: 1, queue: 10, waitMs: 60_000, perUser: 10 });
+    const order: string[] = [];
+    const enter = async (user: string) => {
+      const leave = await admission.enter(user);
+      order.push(user);
+      // Each holder gives its slot back at once: the next turn follows.
+      setImmediate(leave);
+    };
+    const all = ["a", "a", "a", "a", "b", "c", "b"].map(enter);
+    await Promise.all(all);
+    expect(order).toEqual(["a", "a", "b", "c", "a", "b", "a"]);
+  });
+
   it("refuses at once when the queue is full, and a waiter once its wait is over", async () => {
     const admission = new Admission({ ...limits, waitMs: 30, perUser: 10 });
     const users = ["a", "b", "c", "d", "e", "f"];

@@ -12,22 +12,27 @@ export interface AdmissionLimits {
 }
 
 /**
- * Bounds of one gateway process. The queue is as long as the slots clear within the wait, so a
- * flood past it is refused at once and cheaply instead of waiting for nothing; the queue holds at
- * most `perUser` of one user.
+ * Bounds of one gateway process. The queue is about as long as the slots clear within the wait, so
+ * a flood past it is refused at once and cheaply instead of waiting for nothing.
  */
 export const DEFAULT_ADMISSION: AdmissionLimits = { slots: 10, queue: 2000, waitMs: 1000, perUser: 100 };
 
 interface Waiter {
-  user: string;
   admit: () => void;
   timer: NodeJS.Timeout;
 }
 
-/** Gives out the slots first come, first served, within the limits; a refusal is a StoreBusyError. */
+/**
+ * Gives out the slots within the limits; a refusal is a StoreBusyError. A freed slot goes to the
+ * users that wait in turn, each user's own requests first come first served: a user with a hundred
+ * waiting requests delays another user's one by a single turn.
+ */
 export class Admission {
   private running = 0;
-  private readonly waiting: Waiter[] = [];
+  private waitingCount = 0;
+  private readonly waiting = new Map<string, Waiter[]>();
+  /** Users with waiting requests, in the order their turn comes. */
+  private readonly turns: string[] = [];
   private readonly held = new Map<string, number>();
 
   constructor(private readonly limits: AdmissionLimits = DEFAULT_ADMISSION) {}
@@ -36,23 +41,18 @@ export class Admission {
   async enter(user: string): Promise<() => void> {
     const holding = this.held.get(user) ?? 0;
     if (holding >= this.limits.perUser) throw new StoreBusyError("this user's share is in use");
+    // A waiting request counts in its user's share as a running one does.
+    this.held.set(user, holding + 1);
     if (this.running < this.limits.slots) {
-      this.take(user);
+      this.running++;
     } else {
-      if (this.waiting.length >= this.limits.queue) throw new StoreBusyError("queue full");
-      this.held.set(user, holding + 1);
-      await new Promise<void>((resolve, reject) => {
-        const waiter: Waiter = {
-          user,
-          admit: resolve,
-          timer: setTimeout(() => {
-            this.waiting.splice(this.waiting.indexOf(waiter), 1);
-            this.drop(user);
-            reject(new StoreBusyError("no slot within the wait"));
-          }, this.limits.waitMs),
-        };
-        this.waiting.push(waiter);
-      });
+      try {
+        if (this.waitingCount >= this.limits.queue) throw new StoreBusyError("queue full");
+        await this.wait(user);
+      } catch (error) {
+        this.drop(user);
+        throw error;
+      }
     }
     let left = false;
     return () => {
@@ -66,12 +66,30 @@ export class Admission {
 
   /** Operations running and waiting, for tests and figures. */
   get load(): { running: number; waiting: number } {
-    return { running: this.running, waiting: this.waiting.length };
+    return { running: this.running, waiting: this.waitingCount };
   }
 
-  private take(user: string): void {
-    this.running++;
-    this.held.set(user, (this.held.get(user) ?? 0) + 1);
+  private wait(user: string): Promise<void> {
+    this.waitingCount++;
+    let queue = this.waiting.get(user);
+    if (!queue) {
+      queue = [];
+      this.waiting.set(user, queue);
+      this.turns.push(user);
+    }
+    const own = queue;
+    return new Promise<void>((resolve, reject) => {
+      const waiter: Waiter = {
+        admit: resolve,
+        timer: setTimeout(() => {
+          own.splice(own.indexOf(waiter), 1);
+          if (own.length === 0) this.forget(user);
+          this.waitingCount--;
+          reject(new StoreBusyError("no slot within the wait"));
+        }, this.limits.waitMs),
+      };
+      own.push(waiter);
+    });
   }
 
   private drop(user: string): void {
@@ -80,11 +98,21 @@ export class Admission {
     else this.held.delete(user);
   }
 
+  private forget(user: string): void {
+    this.waiting.delete(user);
+    this.turns.splice(this.turns.indexOf(user), 1);
+  }
+
   private next(): void {
-    const waiter = this.waiting.shift();
+    const user = this.turns.shift();
+    if (user === undefined) return;
+    const queue = this.waiting.get(user) ?? [];
+    const waiter = queue.shift();
+    if (queue.length > 0) this.turns.push(user);
+    else this.waiting.delete(user);
     if (!waiter) return;
     clearTimeout(waiter.timer);
-    // Its share was counted when it began to wait.
+    this.waitingCount--;
     this.running++;
     waiter.admit();
   }
