@@ -51,14 +51,20 @@ async function serveGateway(
       return sessions.userId(req);
     },
   });
-  const served = await serveHandlers([gateway]);
+  // Another route of the same server, to show whether a database wait holds up the rest.
+  const ping = (req: IncomingMessage, res: import("node:http").ServerResponse) => {
+    if (req.url !== "/ping") return false;
+    res.writeHead(204).end();
+    return true;
+  };
+  const served = await serveHandlers([gateway, ping]);
   return { ...served, logs, signIn: (id) => sessions.create(id).split(";")[0] as string };
 }
 
-async function post(origin: string, cookie: string, sql: string, params: unknown[]) {
+async function post(origin: string, cookie: string, sql: string, params: unknown[], marker = "") {
   const response = await fetch(origin + GATEWAY_PATH, {
     method: "POST",
-    headers: { cookie, origin, "content-type": "application/json" },
+    headers: { cookie, origin, "content-type": "application/json", "x-marker": marker },
     body: JSON.stringify({ sql, params }),
     signal: AbortSignal.timeout(HANG_GUARD_MS),
   });
@@ -80,7 +86,7 @@ describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
       // A wait long enough that the reader's place in the queue outlasts the lock.
       limits: { slots: 10, queue: 2000, waitMs: HANG_GUARD_MS, perUser: 100 },
       seen: (req) => {
-        if (req.headers["x-reader"]) readerArrived();
+        if (req.headers["x-marker"] === "reader") readerArrived();
       },
     });
     const { host, port, user, password, database } = mariadb as RunningMariaDb;
@@ -99,7 +105,7 @@ describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
           cookie: server.signIn(reader.id),
           origin: server.origin,
           "content-type": "application/json",
-          "x-reader": "1",
+          "x-marker": "reader",
         },
         body: JSON.stringify({ sql: READ_EMAIL, params: [String(reader.id)] }),
         signal: AbortSignal.timeout(HANG_GUARD_MS),
@@ -149,20 +155,30 @@ describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
 });
 
 describe("the gateway on an SQLite file another process holds", () => {
-  it("answers busy soon instead of holding the whole server for the lock", async () => {
+  it("answers busy after a short wait, while the server's other routes go on answering", async () => {
     const file = join(mkdtempSync(join(tmpdir(), "userdb-")), "userdb.sqlite");
     const store = new SqliteStore(file);
     const user = await store.userByPhone("852", "61000004");
-    const server = await serveGateway(store);
+    let updateArrived: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (updateArrived = resolve));
+    const server = await serveGateway(store, {
+      seen: (req) => {
+        if (req.headers["x-marker"] === "update") updateArrived();
+      },
+    });
     const holder = new Database(file);
     holder.exec("BEGIN EXCLUSIVE");
     try {
       const cookie = server.signIn(user.id);
-      expect(await post(server.origin, cookie, UPDATE, ["Ann", "a@b.test", String(user.id)])).toEqual({
-        status: 503,
-        retryAfter: "2",
-        error: "user database busy",
-      });
+      const order: string[] = [];
+      const update = post(server.origin, cookie, UPDATE, ["Ann", "a@b.test", String(user.id)], "update");
+      void update.then(() => order.push("update"));
+      await arrived;
+      await new Promise((resolve) => setImmediate(resolve));
+      const ping = await fetch(`${server.origin}/ping`, { signal: AbortSignal.timeout(HANG_GUARD_MS) });
+      order.push("ping");
+      expect(await update).toEqual({ status: 503, retryAfter: "2", error: "user database busy" });
+      expect([ping.status, order]).toEqual([204, ["ping", "update"]]);
       holder.exec("ROLLBACK");
       expect((await post(server.origin, cookie, UPDATE, ["Ann", "a@b.test", String(user.id)])).status).toBe(
         200,
