@@ -11,7 +11,7 @@ import { serveHandlers } from "../testing/serve";
 import type { AdmissionLimits } from "./Admission";
 import { createGateway, GATEWAY_PATH } from "./gateway";
 import { MysqlStore } from "./MysqlStore";
-import { SqliteStore } from "./SqliteStore";
+import { SQLITE_LOCK_WAIT_MS, SqliteStore } from "./SqliteStore";
 import { remoteSessionOwner } from "./sessionOwner";
 import type { UserStore } from "./UserStore";
 
@@ -183,6 +183,32 @@ describe("the gateway on an SQLite file another process holds", () => {
       expect((await post(server.origin, cookie, UPDATE, ["Ann", "a@b.test", String(user.id)])).status).toBe(
         200,
       );
+    } finally {
+      holder.close();
+      await server.close();
+      await store.close();
+    }
+  });
+  it("answers 504 when a statement outlasts the store's time limit, and goes on after", async () => {
+    const file = join(mkdtempSync(join(tmpdir(), "userdb-")), "userdb.sqlite");
+    const setup = new SqliteStore(file);
+    const user = await setup.userByPhone("852", "61000005");
+    await setup.close();
+    // A time limit half the lock wait: the statement is still waiting when the limit ends it.
+    const store = new SqliteStore(file, SQLITE_LOCK_WAIT_MS / 2);
+    const server = await serveGateway(store);
+    const holder = new Database(file);
+    holder.exec("BEGIN EXCLUSIVE");
+    try {
+      const cookie = server.signIn(user.id);
+      const write = () => post(server.origin, cookie, UPDATE, ["Bo", "b@b.test", String(user.id)]);
+      expect(await write()).toEqual({
+        status: 504,
+        retryAfter: null,
+        error: "user database did not answer in time",
+      });
+      holder.exec("ROLLBACK");
+      expect((await write()).status).toBe(200);
     } finally {
       holder.close();
       await server.close();
