@@ -3,7 +3,7 @@ export async function load(
   label: string,
   task: (i: number) => Promise<void>,
   { concurrency, maxRequests, maxSeconds }: { concurrency: number; maxRequests: number; maxSeconds: number },
-): Promise<void> {
+): Promise<{ rate: number }> {
   const latencies: number[] = [];
   let next = 0;
   let failures = 0;
@@ -25,7 +25,9 @@ export async function load(
   const seconds = (performance.now() - start) / 1000;
   latencies.sort((a, b) => a - b);
   const p = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  const rate = latencies.length / seconds;
   console.log(
-    `${label}: ${(latencies.length / seconds).toFixed(0)} requests/s, p50 ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms (${latencies.length} requests, ${concurrency} clients, ${failures} failed)`,
+    `${label}: ${rate.toFixed(0)} requests/s, p50 ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms (${latencies.length} requests, ${concurrency} clients, ${failures} failed)`,
   );
+  return { rate };
 }

@@ -14,14 +14,16 @@ import type { UserStore } from "../server/userdb/UserStore";
 import { budget, budgetAtLeast } from "./budgets";
 import type { ClientCounts, ClientOrders } from "./gatewayClients";
 import { load } from "./load";
+import { median } from "./stats";
 
 const sqliteStore = () => new SqliteStore(join(mkdtempSync(join(tmpdir(), "bench-")), "userdb.sqlite"));
 
 export async function benchAroundList(): Promise<void> {
   const sandbox = createSandbox({ store: sqliteStore(), print: () => undefined });
   const server = await serveHandlers([sandbox.handler]);
+  let loading = true;
   try {
-    await load(
+    const around = load(
       "around-list",
       async (i) => {
         const lat = 22.28 + (i % 17) * 0.01;
@@ -33,6 +35,24 @@ export async function benchAroundList(): Promise<void> {
         await response.arrayBuffer();
       },
       { concurrency: 50, maxRequests: 5000, maxSeconds: 15 },
+    ).finally(() => {
+      loading = false;
+    });
+    // Meanwhile a page that has nothing to do with the sites, one at a time: what the load costs others.
+    const unrelated: number[] = [];
+    while (loading && unrelated.length < 300) {
+      const start = performance.now();
+      const response = await fetch(`${server.origin}/app/about/index.html`);
+      await response.arrayBuffer();
+      unrelated.push(performance.now() - start);
+    }
+    const { rate } = await around;
+    console.log(`around-list rate ${budget("around-list, 50 clients", rate, "requests/s")}`);
+    unrelated.sort((a, b) => a - b);
+    const p99 = unrelated[Math.min(unrelated.length - 1, Math.floor(0.99 * unrelated.length))] ?? 0;
+    const middle = median(unrelated);
+    console.log(
+      `unrelated page during the around-list load: median ${middle.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (${unrelated.length} requests) ${budget("unrelated page during the around-list load, median", middle, "ms")}`,
     );
   } finally {
     await server.close();
