@@ -1,5 +1,5 @@
 import { mkdtempSync } from "node:fs";
-import type { IncomingMessage } from "node:http";
+import { Agent, type IncomingMessage, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -72,6 +72,27 @@ async function post(origin: string, cookie: string, sql: string, params: unknown
   return { status: response.status, retryAfter: response.headers.get("retry-after"), error: body.error };
 }
 
+/** A read sent over `agent`'s connections; only its status and retry time are kept. */
+function pooledRead(agent: Agent, origin: string, cookie: string, id: number) {
+  const body = JSON.stringify({ sql: READ_EMAIL, params: [String(id)] });
+  return new Promise<{ status: number; retryAfter: string | null }>((resolve, reject) => {
+    const headers = { cookie, origin, "content-type": "application/json" };
+    const req = request(origin + GATEWAY_PATH, { method: "POST", agent, headers }, (res) => {
+      res.resume();
+      res.on("end", () => {
+        const retryAfter = res.headers["retry-after"];
+        resolve({
+          status: res.statusCode ?? 0,
+          retryAfter: typeof retryAfter === "string" ? retryAfter : null,
+        });
+      });
+    });
+    req.setTimeout(HANG_GUARD_MS, () => req.destroy(new Error("no answer")));
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
 describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
   const settings = () => ({ ...(mariadb as RunningMariaDb), tls: false });
 
@@ -92,11 +113,12 @@ describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
     const { host, port, user, password, database } = mariadb as RunningMariaDb;
     const locker = await mysql.createConnection({ host, port, user, password, database });
     await locker.query("LOCK TABLES t_user WRITE");
+    const agent = new Agent({ keepAlive: true, maxSockets: 400 });
     try {
       const cookie = server.signIn(flooder.id);
-      const flood = Array.from({ length: 2000 }, () =>
-        post(server.origin, cookie, READ_EMAIL, [String(flooder.id)]),
-      );
+      // 2,000 reads at once over 400 connections: more connections at once than a loaded machine
+      // accepts is the kernel's refusal, not the gateway's.
+      const flood = Array.from({ length: 2000 }, () => pooledRead(agent, server.origin, cookie, flooder.id));
       // The first answer back is a refusal: the flood is at its height, the pool held by the lock.
       await Promise.race(flood);
       const read = fetch(server.origin + GATEWAY_PATH, {
@@ -119,6 +141,7 @@ describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
       const kinds = new Set(answers.map((a) => `${a.status} ${a.retryAfter}`));
       expect([...kinds].sort()).toEqual(["200 null", "503 2"]);
     } finally {
+      agent.destroy();
       await locker.end();
       await server.close();
       await store.close();
