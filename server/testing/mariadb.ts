@@ -44,17 +44,24 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
   const dataDir = join(dir, "data");
   const socket = join(dir, "mysqld.sock");
   const user = userInfo().username;
-  execFileSync(
-    "mariadb-install-db",
-    [
-      "--no-defaults",
-      `--datadir=${dataDir}`,
-      `--user=${user}`,
-      "--auth-root-authentication-method=normal",
-      "--skip-test-db",
-    ],
-    { stdio: "ignore" },
-  );
+  try {
+    execFileSync(
+      "mariadb-install-db",
+      [
+        "--no-defaults",
+        `--datadir=${dataDir}`,
+        `--user=${user}`,
+        "--auth-root-authentication-method=normal",
+        "--skip-test-db",
+      ],
+      { stdio: ["ignore", "pipe", "pipe"] },
+    );
+  } catch (error) {
+    // Its own words say why, where the bare exit status does not.
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const said = `${stdout ?? ""}${stderr ?? ""}`.trim().split("\n").slice(-8).join("\n");
+    throw new Error(`mariadb-install-db failed:\n${said}`);
+  }
   const port = await freePort();
   const server: ChildProcess = spawn(
     "mariadbd",
