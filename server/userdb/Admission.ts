@@ -12,10 +12,12 @@ export interface AdmissionLimits {
 }
 
 /**
- * Bounds of one gateway process. The queue is about as long as the slots clear within the wait, so
- * a flood past it is refused at once and cheaply instead of waiting for nothing.
+ * Bounds of one gateway process. A refused client tends to ask again at once, and answering it
+ * costs nearly what serving does: so a waiter is refused only when its wait is over, which paces
+ * such clients, and the queue holds about what the slots clear in that time (10 connections serve
+ * a thousand reads a second or more). Past the queue the refusal comes at once.
  */
-export const DEFAULT_ADMISSION: AdmissionLimits = { slots: 10, queue: 2000, waitMs: 1000, perUser: 100 };
+export const DEFAULT_ADMISSION: AdmissionLimits = { slots: 10, queue: 2000, waitMs: 2000, perUser: 100 };
 
 interface Waiter {
   admit: () => void;
