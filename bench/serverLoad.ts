@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { setPriority, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createSandbox } from "../server/sandbox/sandbox";
@@ -47,7 +47,7 @@ export async function benchAroundList(): Promise<void> {
       unrelated.push(performance.now() - start);
     }
     const { rate } = await around;
-    console.log(`around-list rate ${budget("around-list, 50 clients", rate, "requests/s")}`);
+    budget("around-list, 50 clients", rate, "requests/s");
     unrelated.sort((a, b) => a - b);
     const p99 = unrelated[Math.min(unrelated.length - 1, Math.floor(0.99 * unrelated.length))] ?? 0;
     const middle = median(unrelated);
@@ -116,6 +116,7 @@ async function gatewayReads(label: string, store: UserStore): Promise<void> {
 
 /** Connections one load process drives: past that a single process, not the gateway, is the limit. */
 const CONNECTIONS_PER_PROCESS = 500;
+const LOAD_NICENESS = 10;
 
 /** Spreads the connections over load processes of their own; their counts added up. */
 async function loadFromChildren(orders: ClientOrders): Promise<ClientCounts> {
@@ -151,6 +152,9 @@ async function loadFromChildren(orders: ClientOrders): Promise<ClientCounts> {
 async function loadFromChild(orders: ClientOrders): Promise<ClientCounts> {
   const script = fileURLToPath(new URL("./gatewayClients.ts", import.meta.url));
   const child = spawn(process.execPath, ["--import", "tsx", script], { stdio: ["pipe", "pipe", "inherit"] });
+  // The load yields the processor to the gateway it measures: on a shared machine it would take
+  // the gateway's share, and more of it the more connections it drives.
+  if (child.pid !== undefined) setPriority(child.pid, LOAD_NICENESS);
   child.stdin.end(JSON.stringify(orders));
   const chunks: Buffer[] = [];
   for await (const chunk of child.stdout) chunks.push(chunk as Buffer);
