@@ -61,6 +61,11 @@ export class SqliteStore implements UserStore {
     this.thread.on("exit", () => this.fail(new Error("the SQLite thread ended")));
   }
 
+  /** Settles once the table is open: a file that cannot be opened stops the start, not each request. */
+  opened(): Promise<void> {
+    return this.ready;
+  }
+
   async close(): Promise<void> {
     await this.thread.terminate();
   }

@@ -201,6 +201,7 @@ describe("gateway failures", () => {
     [{ USERDB_HOST: "db", USERDB_NAME: "zorbi" }, "USERDB_USER"],
     [{ USERDB_HOST: "db", USERDB_USER: "u" }, "USERDB_NAME"],
     [{ USERDB_HOST: "db", USERDB_USER: "u", USERDB_NAME: "z", USERDB_PORT: "http" }, "USERDB_PORT"],
+    [{ USERDB_SQLITE_FILE: mkdtempSync(join(tmpdir(), "userdb-")) }, "USERDB_SQLITE_FILE"],
   ])("names the missing or bad setting %#", async (env, name) => {
     const failure = storeFromEnvironment(env);
     await expect(failure).rejects.toBeInstanceOf(SettingError);
