@@ -86,7 +86,8 @@ function post(url: string, agent: Agent, headers: Record<string, string>, body: 
     const req = request(url, { method: "POST", agent, headers, timeout: 30_000 }, (res) => {
       res.resume();
       res.on("end", () => resolve(res.statusCode ?? 0));
-      res.on("error", () => resolve(0));
+      // An answer cut short ends without "end": counted as failed, the connection goes on.
+      res.on("close", () => resolve(res.complete ? (res.statusCode ?? 0) : 0));
     });
     req.on("timeout", () => req.destroy());
     req.on("error", () => resolve(0));

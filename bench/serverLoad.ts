@@ -155,10 +155,12 @@ async function loadFromChild(orders: ClientOrders): Promise<ClientCounts> {
   // The load yields the processor to the gateway it measures: on a shared machine it would take
   // the gateway's share, and more of it the more connections it drives.
   if (child.pid !== undefined) setPriority(child.pid, LOAD_NICENESS);
+  // Listened for before the output is read: the process may end before its output is taken in.
+  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
   child.stdin.end(JSON.stringify(orders));
   const chunks: Buffer[] = [];
   for await (const chunk of child.stdout) chunks.push(chunk as Buffer);
-  const code = await new Promise<number | null>((resolve) => child.once("exit", resolve));
+  const code = await exited;
   if (code !== 0) throw new Error(`the load process ended with ${code}`);
   return JSON.parse(Buffer.concat(chunks).toString("utf8")) as ClientCounts;
 }
