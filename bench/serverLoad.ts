@@ -47,12 +47,12 @@ export async function benchAroundList(): Promise<void> {
       unrelated.push(performance.now() - start);
     }
     const { rate } = await around;
-    budget("around-list, 50 clients", rate, "requests/s");
+    budget("around-list, 50 clients", rate, "/s");
     unrelated.sort((a, b) => a - b);
     const p99 = unrelated[Math.min(unrelated.length - 1, Math.floor(0.99 * unrelated.length))] ?? 0;
     const middle = median(unrelated);
     console.log(
-      `unrelated page during the around-list load: median ${middle.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (${unrelated.length} requests) ${budget("unrelated page during the around-list load, median", middle, "ms")}`,
+      `unrelated page during the around-list load: median ${middle.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (${unrelated.length} requests) ${budget("unrelated page during around-list, median", middle, "ms")}`,
     );
   } finally {
     await server.close();
@@ -101,13 +101,13 @@ async function gatewayReads(label: string, store: UserStore): Promise<void> {
       rates.push(served);
       const answers = counts.served + counts.busy + counts.other + counts.failed;
       console.log(
-        `${label}, ${connections} connections: ${served.toFixed(0)} served/s, p50 ${counts.p50.toFixed(1)} ms, p99 ${counts.p99.toFixed(1)} ms; ${((100 * counts.busy) / Math.max(1, answers)).toFixed(0)} % busy (503), ${counts.other} other, ${counts.failed} failed; processor: server ${(100 * serverShare).toFixed(0)} %, load ${(100 * counts.cpuShare).toFixed(0)} % ${budget(`${label}, ${connections} connections`, served, "served/s")}`,
+        `${label}, ${connections} connections: ${served.toFixed(0)} served/s, p50 ${counts.p50.toFixed(1)} ms, p99 ${counts.p99.toFixed(1)} ms; ${((100 * counts.busy) / Math.max(1, answers)).toFixed(0)} % busy (503), ${counts.other} other, ${counts.failed} failed; processor: server ${(100 * serverShare).toFixed(0)} %, load ${(100 * counts.cpuShare).toFixed(0)} % ${budget(`${label}, ${connections} connections`, served, "/s")}`,
       );
     }
     const peak = Math.max(...rates);
     const last = rates.at(-1) ?? 0;
     console.log(
-      `${label}: 2000 connections serve ${((100 * last) / peak).toFixed(0)} % of the peak ${budgetAtLeast(`${label}, served at 2000 connections of the peak`, (100 * last) / peak, "%", 80)}`,
+      `${label}: 2000 connections serve ${((100 * last) / peak).toFixed(0)} % of the peak ${budgetAtLeast(`${label}, 2000 of peak`, (100 * last) / peak, "%", 80)}`,
     );
   } finally {
     await server.close();

@@ -97,7 +97,8 @@ describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
   const settings = () => ({ ...(mariadb as RunningMariaDb), tls: false });
 
   it("serves another user while one user's 2,000 parallel reads wait on a locked table", async () => {
-    const store = new MysqlStore(settings());
+    // The lock stands for slow statements: they wait it out however long a loaded machine takes.
+    const store = new MysqlStore({ ...settings(), queryMs: HANG_GUARD_MS });
     await store.ensureTable();
     const flooder = await store.userByPhone("852", "61000001");
     const reader = await store.userByPhone("852", "61000002");
