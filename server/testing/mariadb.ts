@@ -1,6 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
@@ -12,8 +12,11 @@ export interface RunningMariaDb {
   user: string;
   password: string;
   database: string;
-  /** Freezes the server (SIGSTOP) as a hung database: connections stay open, nothing answers. */
-  pause(): void;
+  /**
+   * Freezes the server (SIGSTOP) as a hung database: connections stay open, nothing answers.
+   * Settles once every thread of it has stopped, so nothing sent after it is answered.
+   */
+  pause(): Promise<void>;
   resume(): void;
   stop(): Promise<void>;
 }
@@ -43,6 +46,10 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
   const dir = mkdtempSync(join(tmpdir(), "zorbi-mariadb-"));
   const dataDir = join(dir, "data");
   const socket = join(dir, "mysqld.sock");
+  // Its own folder for temporary tables: installs running at once in the shared one remove each
+  // other's files ("Error on delete of '/tmp/#sql-temptable-…'").
+  const scratch = join(dir, "tmp");
+  mkdirSync(scratch);
   const user = userInfo().username;
   try {
     execFileSync(
@@ -53,6 +60,7 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
         `--user=${user}`,
         "--auth-root-authentication-method=normal",
         "--skip-test-db",
+        `--tmpdir=${scratch}`,
       ],
       { stdio: ["ignore", "pipe", "pipe"] },
     );
@@ -73,6 +81,7 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
       "--bind-address=127.0.0.1",
       `--user=${user}`,
       "--skip-log-bin",
+      `--tmpdir=${scratch}`,
       "--innodb-buffer-pool-size=32M",
     ],
     { stdio: "ignore" },
@@ -89,7 +98,12 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
     user: "zorbi",
     password,
     database: "zorbi",
-    pause: () => server.kill("SIGSTOP"),
+    async pause() {
+      server.kill("SIGSTOP");
+      await waitFor(async () => {
+        if (!allStopped(server.pid)) throw new Error("still running");
+      }, 10);
+    },
     resume: () => server.kill("SIGCONT"),
     async stop() {
       server.kill("SIGCONT");
@@ -98,6 +112,17 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Every thread of the process is stopped: a thread still running may yet answer. */
+function allStopped(pid: number | undefined): boolean {
+  if (pid === undefined) return false;
+  return readdirSync(`/proc/${pid}/task`).every((thread) => {
+    const stat = readFileSync(`/proc/${pid}/task/${thread}/stat`, "utf8");
+    // The state follows the command name in parentheses, which may itself hold blanks.
+    const state = stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3);
+    return state === "T" || state === "t";
+  });
 }
 
 async function waitFor<T>(attempt: () => Promise<T>, seconds = 40): Promise<T> {

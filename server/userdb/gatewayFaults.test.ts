@@ -160,7 +160,7 @@ describe.runIf(withMariaDb)("the gateway on a MariaDB that stalls", () => {
     const read = () => post(server.origin, cookie, READ_EMAIL, [String(user.id)]);
     try {
       expect((await read()).status).toBe(200);
-      db.pause();
+      await db.pause();
       // The open connection gets no answer: 504, and it is closed. A new one never gets a greeting: 503.
       const frozen = [await read(), await read()];
       expect(frozen).toEqual([
