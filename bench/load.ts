@@ -4,7 +4,7 @@ export async function load(
   label: string,
   task: (i: number) => Promise<void>,
   { concurrency, maxRequests, maxSeconds }: { concurrency: number; maxRequests: number; maxSeconds: number },
-): Promise<void> {
+): Promise<{ rate: number }> {
   const latencies: number[] = [];
   let next = 0;
   let failures = 0;
@@ -33,4 +33,5 @@ export async function load(
   console.log(
     `${label}: ${rate.toFixed(0)} requests/s, p50 ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms (${latencies.length} requests, ${concurrency} clients, ${failures} failed)`,
   );
+  return { rate };
 }

@@ -1,6 +1,8 @@
+import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { setPriority, tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { createSandbox } from "../server/sandbox/sandbox";
 import { Sessions } from "../server/sandbox/sessions";
 import { hasMariaDb, startMariaDb } from "../server/testing/mariadb";
@@ -9,8 +11,9 @@ import { createGateway, GATEWAY_PATH } from "../server/userdb/gateway";
 import { MysqlStore } from "../server/userdb/MysqlStore";
 import { SqliteStore } from "../server/userdb/SqliteStore";
 import type { UserStore } from "../server/userdb/UserStore";
-import { budget } from "./budgets";
+import { budget, budgetAtLeast } from "./budgets";
 import { loadFromChild, probeDuring } from "./childLoad";
+import type { ClientCounts, ClientOrders } from "./gatewayClients";
 import type { LoadResult, PlannedRequest } from "./loadPlan";
 
 const sqliteStore = () => new SqliteStore(join(mkdtempSync(join(tmpdir(), "bench-")), "userdb.sqlite"));
@@ -85,41 +88,110 @@ export async function benchSandbox(): Promise<void> {
   }
 }
 
-const GATEWAY_CONNECTIONS = [50, 500, 2000];
+/** Signed-in users the load speaks for: many, as in service, so no one user's share is the bound. */
+const LOAD_USERS = 200;
+const LOAD_CONNECTIONS = [50, 500, 2000];
 
+/** The gateway's served answers per second at each number of connections, from a separate process. */
 async function gatewayReads(label: string, store: UserStore): Promise<void> {
-  const user = await store.userByPhone("852", "90000001");
   const sessions = new Sessions();
-  const cookie = sessions.create(user.id).split(";")[0] as string;
+  const userIds: number[] = [];
+  const cookies: string[] = [];
+  for (let i = 0; i < LOAD_USERS; i++) {
+    const user = await store.userByPhone("852", String(90_000_000 + i));
+    userIds.push(user.id);
+    cookies.push(sessions.create(user.id).split(";")[0] as string);
+  }
   const gateway = createGateway({
     store,
     sessionOwner: async (req) => sessions.userId(req),
     log: () => undefined,
   });
   const server = await serveHandlers([gateway]);
-  const request: PlannedRequest = {
-    path: GATEWAY_PATH,
-    method: "POST",
-    // As the client's own pages send it: same origin, JSON.
-    headers: { cookie, origin: server.origin, "content-type": "application/json" },
-    body: JSON.stringify({ sql: "SELECT email FROM t_user WHERE id=?", params: [String(user.id)] }),
-  };
   try {
-    for (const connections of GATEWAY_CONNECTIONS) {
-      const load = await loadFromChild({
+    const rates: number[] = [];
+    for (const connections of LOAD_CONNECTIONS) {
+      const cpu = process.cpuUsage();
+      const began = performance.now();
+      const counts = await loadFromChildren({
+        url: server.origin + GATEWAY_PATH,
         origin: server.origin,
-        requests: [request],
+        cookies,
+        userIds,
         connections,
-        maxRequests: 40_000,
-        maxSeconds: 8,
+        firstConnection: 0,
+        warmupSeconds: 1,
+        seconds: 5,
+        maxRequests: 400_000,
       });
+      const used = process.cpuUsage(cpu);
+      const serverShare = (used.user + used.system) / 1000 / (performance.now() - began);
+      const served = counts.served / counts.seconds;
+      rates.push(served);
+      const answers = counts.served + counts.busy + counts.other + counts.failed;
       console.log(
-        `${label}, ${connections} connections: ${rate(load).toFixed(0)} served/s ${budget(`${label}, ${connections} connections`, rate(load), "served/s")}, p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms (${statuses(load)} in ${load.seconds.toFixed(1)} s)`,
+        `${label}, ${connections} connections: ${served.toFixed(0)} served/s, p50 ${counts.p50.toFixed(1)} ms, p99 ${counts.p99.toFixed(1)} ms; ${((100 * counts.busy) / Math.max(1, answers)).toFixed(0)} % busy (503), ${counts.other} other, ${counts.failed} failed; processor: server ${(100 * serverShare).toFixed(0)} %, load ${(100 * counts.cpuShare).toFixed(0)} % ${budget(`${label}, ${connections} connections`, served, "/s")}`,
       );
     }
+    const peak = Math.max(...rates);
+    const last = rates.at(-1) ?? 0;
+    console.log(
+      `${label}: 2000 connections serve ${((100 * last) / peak).toFixed(0)} % of the peak ${budgetAtLeast(`${label}, 2000 of peak`, (100 * last) / peak, "%", 80)}`,
+    );
   } finally {
     await server.close();
   }
+}
+
+/** Connections one load process drives: past that a single process, not the gateway, is the limit. */
+const CONNECTIONS_PER_PROCESS = 500;
+const LOAD_NICENESS = 10;
+
+/** Spreads the connections over load processes of their own; their counts added up. */
+async function loadFromChildren(orders: ClientOrders): Promise<ClientCounts> {
+  const processes = Math.ceil(orders.connections / CONNECTIONS_PER_PROCESS);
+  const shares = Array.from({ length: processes }, (_, i) => {
+    const first = Math.floor((i * orders.connections) / processes);
+    const end = Math.floor(((i + 1) * orders.connections) / processes);
+    return {
+      ...orders,
+      connections: end - first,
+      firstConnection: first,
+      maxRequests: orders.maxRequests / processes,
+    };
+  });
+  const all = await Promise.all(shares.map(gatewayClientsProcess));
+  const sum = (key: "served" | "busy" | "other" | "failed" | "cpuShare") =>
+    all.reduce((total, counts) => total + counts[key], 0);
+  // The slowest process's figures: the latencies are not pooled.
+  const max = (key: "p50" | "p99") => Math.max(...all.map((counts) => counts[key]));
+  return {
+    seconds: orders.seconds,
+    served: sum("served"),
+    busy: sum("busy"),
+    other: sum("other"),
+    failed: sum("failed"),
+    cpuShare: sum("cpuShare"),
+    p50: max("p50"),
+    p99: max("p99"),
+  };
+}
+
+/** Runs one share of the load in its own node process and reads back its counts. */
+async function gatewayClientsProcess(orders: ClientOrders): Promise<ClientCounts> {
+  const script = fileURLToPath(new URL("./gatewayClients.ts", import.meta.url));
+  const child = spawn(process.execPath, ["--import", "tsx", script], { stdio: ["pipe", "pipe", "inherit"] });
+  // The load yields the processor to the gateway it measures: on a shared machine it would take
+  // the gateway's share, and more of it the more connections it drives.
+  if (child.pid !== undefined) setPriority(child.pid, LOAD_NICENESS);
+  // Listened for before the output is read: the process may end before its output is taken in.
+  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+  child.stdin.end(JSON.stringify(orders));
+  const chunks: Buffer[] = [];
+  for await (const chunk of child.stdout) chunks.push(chunk as Buffer);
+  const code = await exited;
+  if (code !== 0) throw new Error(`the load process ended with ${code}`);
+  return JSON.parse(Buffer.concat(chunks).toString("utf8")) as ClientCounts;
 }
 
 export async function benchGateway(): Promise<void> {

@@ -112,10 +112,16 @@ export class SmsCodes {
     return { ok: false, status: 401, msg: `The code is not right (${left} tries left)` };
   }
 
-  /** The session a sign-in with this still waiting code opened, if any. */
+  /**
+   * The session a sign-in with this code opened, if any: still waiting, or answered within the
+   * repeat window (a racing sign-in whose store read ends after the first answer went out).
+   */
   sessionOf(countryCode: string, phone: string, code: string): string | undefined {
-    const pending = this.pending.get(`${countryCode} ${phone}`);
-    return pending?.code === code ? pending.session : undefined;
+    const key = `${countryCode} ${phone}`;
+    const pending = this.pending.get(key);
+    if (pending?.code === code) return pending.session;
+    const done = this.answered.get(key);
+    return done && done.until >= this.now() && done.code === code ? done.session : undefined;
   }
 
   /** Keeps the session a sign-in opened with the code, so a repeat gets it and not another. */

@@ -1,6 +1,7 @@
 import mysql from "mysql2/promise";
 import type { Param } from "./statements";
-import { StoreBusyError, T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
+import { withinTime } from "./timeLimit";
+import { StoreBusyError, StoreTimeoutError, T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
 
 export interface MysqlSettings {
   host: string;
@@ -12,10 +13,15 @@ export interface MysqlSettings {
   /** Connections open at once, and requests that may wait for one; past that: busy. */
   connections?: number;
   queue?: number;
+  /** The longest a request waits for a connection, and a statement for its answer. */
+  acquireMs?: number;
+  queryMs?: number;
 }
 
 export const POOL_CONNECTIONS = 10;
 export const POOL_QUEUE = 200;
+export const ACQUIRE_TIMEOUT_MS = 2000;
+export const QUERY_TIMEOUT_MS = 5000;
 
 const USER_COLUMNS = "id, mobile, nick_name, email, country_code, avatar";
 
@@ -26,8 +32,12 @@ const USER_COLUMNS = "id, mobile, nick_name, email, country_code, avatar";
 export class MysqlStore implements UserStore {
   readonly kind = "mysql";
   private readonly pool: mysql.Pool;
+  private readonly acquireMs: number;
+  private readonly queryMs: number;
 
   constructor(settings: MysqlSettings) {
+    this.acquireMs = settings.acquireMs ?? ACQUIRE_TIMEOUT_MS;
+    this.queryMs = settings.queryMs ?? QUERY_TIMEOUT_MS;
     this.pool = mysql.createPool({
       host: settings.host,
       port: settings.port,
@@ -49,7 +59,14 @@ export class MysqlStore implements UserStore {
   private async withConnection<T>(work: (c: mysql.PoolConnection) => Promise<T>): Promise<T> {
     let connection: mysql.PoolConnection;
     try {
-      connection = await this.pool.getConnection();
+      // A stopped database accepts the connection but never greets: the wait ends here, and a
+      // connection that comes after all goes straight back to the pool.
+      connection = await withinTime(
+        this.pool.getConnection(),
+        this.acquireMs,
+        () => new StoreBusyError("no connection within the wait"),
+        (late) => late.release(),
+      );
     } catch (error) {
       if (error instanceof Error && /queue limit/i.test(error.message)) throw new StoreBusyError("pool full");
       throw error;
@@ -57,9 +74,22 @@ export class MysqlStore implements UserStore {
     try {
       return await work(connection);
     } finally {
-      // Back to the pool also when the work failed.
+      // Back to the pool also when the work failed; a connection destroyed for its lateness is gone.
       connection.release();
     }
+  }
+
+  /** One statement within the time limit; a connection whose answer is late is closed, not reused. */
+  private async execute(
+    c: mysql.PoolConnection,
+    options: { sql: string; rowsAsArray?: boolean },
+    params: Param[],
+  ): Promise<unknown> {
+    const [rows] = await withinTime(c.execute(options, params), this.queryMs, () => {
+      c.destroy();
+      return new StoreTimeoutError("no answer within the time limit");
+    });
+    return rows;
   }
 
   async close(): Promise<void> {
@@ -68,15 +98,19 @@ export class MysqlStore implements UserStore {
 
   async ensureTable(): Promise<void> {
     await this.withConnection((c) =>
-      c.query(
-        `CREATE TABLE IF NOT EXISTS t_user (id BIGINT AUTO_INCREMENT PRIMARY KEY, ${T_USER_COLUMNS.join(", ")}) CHARACTER SET utf8mb4`,
+      this.execute(
+        c,
+        {
+          sql: `CREATE TABLE IF NOT EXISTS t_user (id BIGINT AUTO_INCREMENT PRIMARY KEY, ${T_USER_COLUMNS.join(", ")}) CHARACTER SET utf8mb4`,
+        },
+        [],
       ),
     );
   }
 
   async run(sql: string, params: Param[]): Promise<unknown[][]> {
     return this.withConnection(async (c) => {
-      const [rows] = await c.execute({ sql, rowsAsArray: true }, params);
+      const rows = await this.execute(c, { sql, rowsAsArray: true }, params);
       return Array.isArray(rows) ? (rows as unknown[][]) : [];
     });
   }
@@ -89,12 +123,16 @@ export class MysqlStore implements UserStore {
   ): Promise<UserRow> {
     return this.withConnection(async (c) => {
       const find = async () => {
-        const [rows] = await c.execute(`SELECT ${USER_COLUMNS} FROM t_user WHERE ${where}`, args);
+        const rows = await this.execute(
+          c,
+          { sql: `SELECT ${USER_COLUMNS} FROM t_user WHERE ${where}` },
+          args,
+        );
         return (rows as UserRow[])[0];
       };
       const found = await find();
       if (found) return normalise(found);
-      await c.execute(insert, insertArgs);
+      await this.execute(c, { sql: insert }, insertArgs);
       return normalise((await find()) as UserRow);
     });
   }
@@ -119,7 +157,7 @@ export class MysqlStore implements UserStore {
 
   async userById(id: number): Promise<UserRow | undefined> {
     return this.withConnection(async (c) => {
-      const [rows] = await c.execute(`SELECT ${USER_COLUMNS} FROM t_user WHERE id = ?`, [id]);
+      const rows = await this.execute(c, { sql: `SELECT ${USER_COLUMNS} FROM t_user WHERE id = ?` }, [id]);
       const row = (rows as UserRow[])[0];
       return row ? normalise(row) : undefined;
     });

@@ -1,8 +1,13 @@
 import { EMAIL_MAX, NICK_NAME_MAX, type Param } from "./statements";
 
-/** Every connection is in use and the queue is full: answered 503 with a retry time. */
+/** No connection or slot within its wait: answered 503 with a retry time. */
 export class StoreBusyError extends Error {
   override name = "StoreBusyError";
+}
+
+/** The database took longer than a query may: answered 504. */
+export class StoreTimeoutError extends Error {
+  override name = "StoreTimeoutError";
 }
 
 export interface UserRow {

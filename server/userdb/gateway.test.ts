@@ -8,7 +8,7 @@ import { serveHandlers } from "../testing/serve";
 import { createGateway, GATEWAY_PATH } from "./gateway";
 import { MysqlStore } from "./MysqlStore";
 import { SqliteStore } from "./SqliteStore";
-import { remoteSessionOwner } from "./sessionOwner";
+import { remoteSessionOwner, SESSION_LOOKUP_MAX_BYTES, SessionLookupError } from "./sessionOwner";
 import { SettingError, storeFromEnvironment } from "./settings";
 import type { UserStore } from "./UserStore";
 
@@ -223,6 +223,7 @@ describe("gateway failures", () => {
     [{ USERDB_HOST: "db", USERDB_NAME: "zorbi" }, "USERDB_USER"],
     [{ USERDB_HOST: "db", USERDB_USER: "u" }, "USERDB_NAME"],
     [{ USERDB_HOST: "db", USERDB_USER: "u", USERDB_NAME: "z", USERDB_PORT: "http" }, "USERDB_PORT"],
+    [{ USERDB_SQLITE_FILE: mkdtempSync(join(tmpdir(), "userdb-")) }, "USERDB_SQLITE_FILE"],
   ])("names the missing or bad setting %#", async (env, name) => {
     const failure = storeFromEnvironment(env);
     await expect(failure).rejects.toBeInstanceOf(SettingError);
@@ -294,6 +295,31 @@ describe("the operator's session lookup", () => {
     const result = await lookup(request("sid=abc"));
     await server.close();
     expect([result, server.seen]).toEqual([owner, ["sid=abc"]]);
+  });
+
+  // Each answer names user 42 somewhere, so a lookup that read it whole would take it.
+  const padded = `{"userId": 42, "pad": "${"x".repeat(SESSION_LOOKUP_MAX_BYTES)}"}`;
+  it.each([
+    ["an operator failure", 500, ['{"userId": 42}']],
+    ["a wrong address", 404, ['{"userId": 42}']],
+    ["an answer that is no JSON", 200, ["<html>42</html>"]],
+    ["an answer past the size bound", 200, [padded]],
+    ["an answer past the bound sent in pieces", 200, [padded.slice(0, 1000), padded.slice(1000)]],
+  ])("refuses %s as a failed lookup, not as signed out", async (_, status, pieces) => {
+    const served = await serveHandlers([
+      (_req, res) => {
+        // One piece goes with its length; more are streamed without one.
+        res.statusCode = status;
+        res.setHeader("content-type", "application/json");
+        for (const piece of pieces.slice(0, -1)) res.write(piece);
+        res.end(pieces.at(-1));
+        return true;
+      },
+    ]);
+    const lookup = remoteSessionOwner(`${served.origin}/whoami`);
+    const failure = lookup(request("sid=abc"));
+    await expect(failure).rejects.toBeInstanceOf(SessionLookupError);
+    await served.close();
   });
 
   it("gives up on a silent operator within its time limit", async () => {

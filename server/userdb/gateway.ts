@@ -3,9 +3,10 @@ import type { Handler } from "../http/Handler";
 import { readBody, requestUrl } from "../http/request";
 import { sendJson } from "../http/respond";
 import { isSameOrigin } from "../http/sameOrigin";
+import { Admission, type AdmissionLimits, DEFAULT_ADMISSION } from "./Admission";
 import type { SessionOwner } from "./sessionOwner";
 import { allowedStatement, checkParams, StatementError } from "./statements";
-import { StoreBusyError, type UserStore } from "./UserStore";
+import { StoreBusyError, StoreTimeoutError, type UserStore } from "./UserStore";
 
 export const GATEWAY_PATH = "/userdb/query";
 const BODY_LIMIT = 16 * 1024;
@@ -15,10 +16,18 @@ export interface GatewayOptions {
   store: UserStore;
   sessionOwner: SessionOwner;
   log?: (line: string) => void;
+  /** Bounds of this process's share of the database; the defaults suit the default pool. */
+  limits?: AdmissionLimits;
 }
 
 /** Runs one of the client's fixed statements for the user who owns the request's session. */
-export function createGateway({ store, sessionOwner, log = console.log }: GatewayOptions): Handler {
+export function createGateway({
+  store,
+  sessionOwner,
+  log = console.log,
+  limits = DEFAULT_ADMISSION,
+}: GatewayOptions): Handler {
+  const admission = new Admission(limits);
   return async (req, res, site) => {
     if (requestUrl(req).pathname !== GATEWAY_PATH) return false;
     if (req.method !== "POST") {
@@ -50,12 +59,22 @@ export function createGateway({ store, sessionOwner, log = console.log }: Gatewa
       if (String(params[statement.userIdParam]) !== String(owner)) {
         throw new StatementError("the session does not belong to this user", 403);
       }
-      const rows = await store.run(statement.sql, params);
+      const leave = await admission.enter(String(owner));
+      let rows: unknown[][];
+      try {
+        rows = await store.run(statement.sql, params);
+      } finally {
+        leave();
+      }
       sendJson(res, 200, { rows });
     } catch (error) {
       if (error instanceof StatementError) return sendJson(res, error.status, { error: error.message });
       if (error instanceof StoreBusyError) {
         return sendJson(res, 503, { error: "user database busy" }, { "retry-after": RETRY_AFTER_S });
+      }
+      if (error instanceof StoreTimeoutError) {
+        log(`userdb: ${store.kind} operation timed out`);
+        return sendJson(res, 504, { error: "user database did not answer in time" });
       }
       // Only the failure's kind is logged: never its parameters, statement values or credentials.
       const code = (error as { code?: unknown }).code;

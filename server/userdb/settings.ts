@@ -9,7 +9,17 @@ export class SettingError extends Error {
 
 /** MySQL when USERDB_HOST is set (the five settings, validated), else the SQLite file. */
 export async function storeFromEnvironment(env: NodeJS.ProcessEnv, dataDir = "data"): Promise<UserStore> {
-  if (!env.USERDB_HOST) return new SqliteStore(env.USERDB_SQLITE_FILE ?? join(dataDir, "userdb.sqlite"));
+  if (!env.USERDB_HOST) {
+    const file = env.USERDB_SQLITE_FILE ?? join(dataDir, "userdb.sqlite");
+    const store = new SqliteStore(file);
+    try {
+      await store.opened();
+    } catch {
+      await store.close();
+      throw new SettingError(`USERDB_SQLITE_FILE: ${file} cannot be opened as an SQLite database`);
+    }
+    return store;
+  }
   const required = (name: string) => {
     const value = env[name];
     if (value === undefined || value === "")
