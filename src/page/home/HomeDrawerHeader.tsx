@@ -1,3 +1,4 @@
+import { hasPhone, knownName } from "../../common/knownName";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
@@ -22,13 +23,16 @@ function UserLine() {
         {Lang.t("setting_dianjidenglu")}
       </button>
     );
+  if (!hasPhone(user)) return <bdi>{knownName(user) ?? Lang.t("profile_signed_in")}</bdi>;
   // A phone user who has set no nickname yet is named by the number, as the profile does.
-  return <>{user.loginType === "mobile" && user.nickName ? user.nickName : `0${user.mobile ?? ""}`}</>;
+  return <bdi>{user.loginType === "mobile" && user.nickName ? user.nickName : `0${user.mobile}`}</bdi>;
 }
 
 /** The drawer's head: the project's picture, a welcome, who is signed in and the profile link. */
 export function HomeDrawerHeader() {
   const navigator = useNavigator();
+  const { userInfo } = useHolders();
+  useObservable(userInfo);
   return (
     <header className="drawer__header">
       <img src={Platform.assets.url(ProjectConfig.asset("text_bg.png"))} alt="" className="drawer__picture" />
@@ -37,9 +41,12 @@ export function HomeDrawerHeader() {
         <span>
           <UserLine />
         </span>
-        <button type="button" className="link-button" onClick={() => HomePageEvent.openProfile(navigator)}>
-          {Lang.t("home_edit_profile")}
-        </button>
+        {/* Signed out, the line above already offers the sign-in: there is no profile to edit. */}
+        {userInfo.userInfo && (
+          <button type="button" className="link-button" onClick={() => HomePageEvent.openProfile(navigator)}>
+            {Lang.t("home_edit_profile")}
+          </button>
+        )}
       </div>
     </header>
   );
