@@ -23,9 +23,9 @@ function UserLine() {
         {Lang.t("setting_dianjidenglu")}
       </button>
     );
-  if (!hasPhone(user)) return <bdi>{knownName(user) ?? Lang.t("profile_signed_in")}</bdi>;
+  if (!hasPhone(user)) return <>{knownName(user) ?? Lang.t("profile_signed_in")}</>;
   // A phone user who has set no nickname yet is named by the number, as the profile does.
-  return <bdi>{user.loginType === "mobile" && user.nickName ? user.nickName : `0${user.mobile}`}</bdi>;
+  return <>{user.loginType === "mobile" && user.nickName ? user.nickName : `0${user.mobile}`}</>;
 }
 
 /** The drawer's head: the project's picture, a welcome, who is signed in and the profile link. */
@@ -38,7 +38,8 @@ export function HomeDrawerHeader() {
       <img src={Platform.assets.url(ProjectConfig.asset("text_bg.png"))} alt="" className="drawer__picture" />
       <div className="drawer__who">
         <span>{Lang.t("home_welcome")}</span>
-        <span>
+        {/* Its own direction, so a long e-mail is cut at its end, not its start, in a right-to-left drawer. */}
+        <span dir="auto" className="drawer__user">
           <UserLine />
         </span>
         {/* Signed out, the line above already offers the sign-in: there is no profile to edit. */}
