@@ -6,8 +6,8 @@ export function hasPhone(user: UserInfo): boolean {
 }
 
 /**
- * What a user is known by apart from the phone: the nickname (a Google sign-in fills it with the
- * account's name), else the e-mail once read; nothing when neither is known.
+ * What a user is known by apart from the phone: the nickname (the sandbox's reply to a Google sign-in
+ * carries the account's name there), else the e-mail once read; nothing when neither is known.
  */
 export function knownName(user: UserInfo): string | undefined {
   return user.nickName || user.email || undefined;
