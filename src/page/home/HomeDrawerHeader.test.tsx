@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type UserFields, UserInfo } from "../../common/UserInfo";
 import { resetApp } from "../../testing/resetApp";
@@ -52,6 +52,14 @@ describe("drawer head", () => {
     await openHeader(fields, email);
     expect(userLine()).toBe(line);
     expect(screen.getByRole("button", { name: "home_edit_profile" })).toBeTruthy();
+  });
+
+  it("reads the e-mail of a user it has no other name for, and names the user by it", async () => {
+    const ports = resetApp();
+    ports.userDatabase.users.set("7", { nick_name: "", email: "kit@example.com", country_code: "" });
+    await UserInfo.setCache(new UserInfo({ userId: 7, loginType: "google", mobile: "" }));
+    renderScreens(ports.backButton, { root: <HomeDrawerHeader /> });
+    await waitFor(() => expect(userLine()).toBe("kit@example.com"));
   });
 
   it("offers only the sign-in while signed out, not a profile to edit", async () => {
