@@ -146,7 +146,16 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await page.locator(".pdf-view canvas").first().waitFor({ timeout: 20_000 });
     },
   ],
-  ["profile", (page) => fromDrawer(page, ".drawer__who .link-button:not(.drawer__sign-in)", ".profile-head")],
+  [
+    "profile",
+    async (page) => {
+      // Signed out, the drawer offers no profile to edit: the developer catalogue's sign-in sample opens it.
+      await page.locator(".home__debug button").click();
+      await page.locator(".choice-list .choice >> nth=3").click();
+      await page.getByRole("button", { name: "/profile", exact: true }).click();
+      await settled(page, ".profile-head");
+    },
+  ],
   ["settings", (page) => fromDrawer(page, ".drawer__foot button >> nth=0", ".setting-list")],
   [
     "FAQ",

@@ -38,7 +38,8 @@ const topRoute = (page: Page) => page.locator("section.route").last();
 
 const WALKS: [string, (page: Page) => Promise<void>][] = [
   ["/login", (p) => drawer(p, "Tap to sign in")],
-  ["/profile", (p) => drawer(p, "Edit profile")],
+  // Signed out, the drawer offers no profile to edit: the developer menu opens it.
+  ["/profile", (p) => demo(p, "Signing in", "/profile")],
   ["/editprofile", (p) => demo(p, "Signing in", "/editprofile")],
   ["/userAgreement", (p) => demo(p, "Signing in", "/userAgreement")],
   ["/setting", (p) => drawer(p, "Settings")],

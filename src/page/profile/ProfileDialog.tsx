@@ -14,15 +14,22 @@ interface Props {
   navigator: NavigatorModel;
 }
 
+/** What the check refused, over the edit dialog; OK closes only this, the typed text stays. */
 function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
   return (
     <ModalFrame align="centre" onDismiss={onClose}>
-      <div className="profile-dialog" role="alertdialog" aria-modal="true" aria-labelledby="profile-oops">
-        <h2 id="profile-oops">{Lang.t("profile_oops")}</h2>
-        <p>{message}</p>
+      <div
+        className="profile-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="profile-check-title"
+        aria-describedby="profile-check-message"
+      >
+        <h2 id="profile-check-title">{Lang.t("profile_check_entry")}</h2>
+        <p id="profile-check-message">{message}</p>
         <div className="profile-dialog__buttons">
           <button type="button" onClick={onClose}>
-            {Lang.t("profile_ok")}
+            {Lang.t("queding")}
           </button>
         </div>
       </div>
@@ -45,7 +52,9 @@ export function ProfileDialog({ title, text, validator, inputType, onSave, navig
   };
   return (
     <ModalFrame align="centre" onDismiss={() => navigator.pop()}>
+      {/* The browser's own check of an e-mail field would speak its language, not the app's. */}
       <form
+        noValidate
         className="profile-dialog"
         role="dialog"
         aria-modal="true"

@@ -45,6 +45,28 @@ describe("profile screen", () => {
     expect(document.querySelector(".profile-head__name")?.textContent).toBe(name);
   });
 
+  it.each<[string, UserFields, string, string]>([
+    [
+      "only the account's name",
+      { userId: 7, loginType: "google", mobile: "", nickName: "Kit Lee" },
+      "",
+      "Kit Lee",
+    ],
+    ["only an e-mail", { userId: 7, loginType: "google", mobile: "" }, "kit@example.com", "kit@example.com"],
+    ["nothing known", { userId: 7, loginType: "google" }, "", "profile_signed_in"],
+  ])("names a user without a phone number by %s and shows no phone line", async (_, fields, email, name) => {
+    ports = resetApp();
+    ProjectConfig.appHost = "http://host.test";
+    ports.userDatabase.users.set("7", { nick_name: fields.nickName ?? "", email, country_code: "" });
+    await UserInfo.setCache(new UserInfo(fields));
+    await openRoute(renderScreens(ports.backButton), "/profile");
+    await screen.findByRole("heading", { name: "profile_title" });
+    await flush();
+    expect(document.querySelector(".profile-head__name")?.textContent).toBe(name);
+    expect(screen.queryByText("profile_phone")).toBeNull();
+    expect(screen.queryByText(/^\+/)).toBeNull();
+  });
+
   it.each([
     ["", "+912345"],
     ["852", "+852912345"],
@@ -71,16 +93,28 @@ describe("profile screen", () => {
     expect(UserInfo.current?.email).toBe("kit@example.com");
   });
 
-  it("refuses a one-letter nickname over the edit dialog and saves nothing", async () => {
-    await openProfile({ userId: 7, mobile: "912345", nickName: "Kit" }, "852");
-    fireEvent.click(screen.getByRole("button", { name: /profile_nickname/ }));
-    fireEvent.change(screen.getByRole("textbox"), { target: { value: "K" } });
-    fireEvent.click(screen.getByRole("button", { name: "profile_save" }));
-    expect(screen.getByRole("alertdialog").textContent).toContain("minLengthMsg");
-    fireEvent.click(screen.getByRole("button", { name: "profile_ok" }));
-    const writes = ports.userDatabase.log.filter((c) => c.sql.startsWith("UPDATE"));
-    expect([screen.getAllByRole("dialog").length, writes.length]).toEqual([1, 0]);
-  });
+  it.each([
+    [/profile_nickname/, "K", "profile_nickname_too_short"],
+    [/profile_nickname/, "a".repeat(16), "profile_nickname_too_long"],
+    [/profile_email/, "kit@", "profile_email_not_valid"],
+  ])(
+    "refuses %s %j over the edit dialog, says why under an OK, and saves nothing",
+    async (card, value, message) => {
+      await openProfile({ userId: 7, mobile: "912345", nickName: "Kit" }, "852");
+      fireEvent.click(screen.getByRole("button", { name: card }));
+      fireEvent.change(screen.getByRole("textbox"), { target: { value } });
+      fireEvent.click(screen.getByRole("button", { name: "profile_save" }));
+      const alert = screen.getByRole("alertdialog", { name: "profile_check_entry" });
+      expect(alert.getAttribute("aria-describedby")).toBeTruthy();
+      expect(document.getElementById(alert.getAttribute("aria-describedby") ?? "")?.textContent).toBe(
+        message,
+      );
+      fireEvent.click(screen.getByRole("button", { name: "queding" }));
+      const writes = ports.userDatabase.log.filter((c) => c.sql.startsWith("UPDATE"));
+      expect([screen.getAllByRole("dialog").length, writes.length]).toEqual([1, 0]);
+      expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe(value);
+    },
+  );
 
   it("shows an e-mail it could not read as unknown, and a nickname save then leaves the stored e-mail", async () => {
     ports = resetApp();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { runInBackground } from "../../common/App";
+import { hasPhone } from "../../common/knownName";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
@@ -137,10 +138,9 @@ export function ProfilePage() {
             {...emailCard(user, saving)}
             onTap={edit(Lang.t("profile_enter_email"), email, emailValidator, "email")}
           />
-          <Card
-            title={Lang.t("profile_phone")}
-            value={user.mobile === undefined ? "No Phone number?" : `+${user.countryCode}${user.mobile}`}
-          />
+          {hasPhone(user) && (
+            <Card title={Lang.t("profile_phone")} value={`+${user.countryCode}${user.mobile}`} />
+          )}
         </div>
       )}
       <div className="profile-tiles">

@@ -8,11 +8,11 @@ beforeEach(() => {
 
 describe("nickname validator", () => {
   it.each([
-    ["", "minLengthMsg"],
-    ["K", "minLengthMsg"],
+    ["", "profile_nickname_too_short"],
+    ["K", "profile_nickname_too_short"],
     ["Ki", undefined],
     ["a".repeat(15), undefined],
-    ["a".repeat(16), "maxLengthMsg"],
+    ["a".repeat(16), "profile_nickname_too_long"],
     // Characters, not code units: two emoji are two characters.
     ["🔋⚡", undefined],
   ])("%j gives %s", (value, expected) => {
@@ -27,19 +27,19 @@ describe("e-mail validator", () => {
     ["o'brien@example.ie", undefined],
     ["x_y-z@my_host", undefined],
     ["user@localhost", undefined],
-    ["", "validEmailMsg"],
-    ["no-at-sign.example.com", "validEmailMsg"],
-    ["two@@example.com", "validEmailMsg"],
-    ["trailing@example.com.", "validEmailMsg"],
+    ["", "profile_email_not_valid"],
+    ["no-at-sign.example.com", "profile_email_not_valid"],
+    ["two@@example.com", "profile_email_not_valid"],
+    ["trailing@example.com.", "profile_email_not_valid"],
     // Plausible addresses the shared pattern refuses: later domain labels must be letters only.
-    ["rider@mail.my-site.com", "validEmailMsg"],
-    ["rider@mail.163.com", "validEmailMsg"],
-    ["rider@example.xn--p1ai", "validEmailMsg"],
-    ["josé@example.com", "validEmailMsg"],
-    ['"quoted"@example.com', "validEmailMsg"],
-    ["rider@[127.0.0.1]", "validEmailMsg"],
+    ["rider@mail.my-site.com", "profile_email_not_valid"],
+    ["rider@mail.163.com", "profile_email_not_valid"],
+    ["rider@example.xn--p1ai", "profile_email_not_valid"],
+    ["josé@example.com", "profile_email_not_valid"],
+    ['"quoted"@example.com', "profile_email_not_valid"],
+    ["rider@[127.0.0.1]", "profile_email_not_valid"],
     [`${"a".repeat(38)}@example.com`, undefined],
-    [`${"a".repeat(39)}@example.com`, "maxLengthMsg"],
+    [`${"a".repeat(39)}@example.com`, "profile_email_too_long"],
   ])("%j gives %s", (value, expected) => {
     expect(emailValidator(value)).toBe(expected);
   });
