@@ -112,21 +112,40 @@ describe("signing in with Google", () => {
 });
 
 describe("the agreement", () => {
-  it("opens from the login screen and draws its first page", async () => {
+  /** Opens the agreement with the document in `dir`; returns how many dark pixels page 1 has and a fingerprint of them. */
+  async function firstPage(dir: "ltr" | "rtl"): Promise<{ dark: number; print: number }> {
     const page = await phoneAt(origin());
     await openLoginFromDrawer(page);
+    await page.evaluate((d) => {
+      document.documentElement.dir = d;
+    }, dir);
     await page.getByRole("button", { name: "User Agreement" }).click();
     await page.getByRole("heading", { name: "License & Agreement" }).waitFor();
     await page.locator(".pdf-view__page[data-page='0'] canvas").waitFor({ timeout: 20_000 });
     await page.getByRole("progressbar").waitFor({ state: "detached" });
-    const inked = await page.evaluate(() => {
+    const drawn = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>(".pdf-view__page canvas");
       const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
       let dark = 0;
-      for (let i = 0; i < pixels.length; i += 4) if ((pixels[i] ?? 255) < 128) dark++;
-      return dark;
+      // Where the dark pixels lie: letters moved sideways change it.
+      let print = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if ((pixels[i] ?? 255) >= 128) continue;
+        dark++;
+        print = (print * 31 + i / 4) % 1_000_003;
+      }
+      return { dark, print };
     });
-    expect(inked).toBeGreaterThan(500);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await page.context().close();
+    return drawn;
+  }
+
+  it("opens from the login screen and draws its first page, the same in a right-to-left app", async () => {
+    const ltr = await firstPage("ltr");
+    expect(ltr.dark).toBeGreaterThan(500);
+    const rtl = await firstPage("rtl");
+    expect(rtl).toEqual(ltr);
   });
 });
 
