@@ -332,6 +332,17 @@ describe("choosing a site from the card", () => {
     map.callbacks.onCameraMoveStarted();
     expect(sites.site).toBeUndefined();
   });
+  it("shows a chosen site that the filters hide, until the selection ends", () => {
+    const shown = () => map.markerNotifier.value.markers.filter((m) => m.consumeTaps).map((m) => m.id);
+    sites.initSites([site(1, { empty: false }), site(2, { borrow: false, lat: 22.31 })]);
+    map.setFilters({ borrow: true, return: false });
+    map.onMarkerTap(1);
+    expect(shown()).toEqual(["1"]);
+    map.chooseSite(sites.sites?.[1] as SiteRecord);
+    expect([sites.site?.id, shown()]).toEqual([2, ["1", "2"]]);
+    map.callbacks.onTap();
+    expect([sites.site, shown()]).toEqual([undefined, ["1"]]);
+  });
 });
 
 describe("location", () => {

@@ -275,7 +275,8 @@ export class HomeMapGoogle implements HomeMap {
         // All or nothing: one site that cannot be placed leaves the shown markers as they were.
         if (!onEarth(position)) throw new SiteRecordError(`site ${id}: position off the map`);
         record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
-        if (!passesFilters(record, filters)) continue;
+        // A site chosen from the card shows even where a filter would hide it.
+        if (!selected && !passesFilters(record, filters)) continue;
         markers.push({
           id: String(id),
           position,

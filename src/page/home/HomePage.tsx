@@ -52,7 +52,8 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
     );
   }, [site, map, mapSite, navigator]);
   const choose = map instanceof HomeMapGoogle ? (chosen: SiteRecord) => map.chooseSite(chosen) : undefined;
-  return <HomeSiteInfo site={site} sites={mapSite.shownSites} onChoose={choose} />;
+  // Suggestions come from the whole list in hand: a filter hides markers, not the nearest that can serve.
+  return <HomeSiteInfo site={site} sites={mapSite.sites ?? []} onChoose={choose} />;
 }
 
 /** The main screen: a frame around the map, with the drawer, the bottom bar and the site card. */
