@@ -141,6 +141,22 @@ describe("site queries", () => {
   });
 
   it.each([
+    ["a server error", (n: number) => ports.http.answer(n, "down", 500), "sites_failed_server"],
+    ["no answer", (n: number) => ports.http.fail(n), "sites_failed_network"],
+    [
+      "a body that is not JSON",
+      (n: number) => ports.http.answer(n, "<html>oops</html>"),
+      "sites_failed_reply",
+    ],
+    ["data that is no list", (n: number) => ports.http.answer(n, reply({ id: 1 })), "sites_failed_reply"],
+  ])("tells the user in a sentence what went wrong after %s, with a retry", async (_, answer, detail) => {
+    map.listSite();
+    answer(0);
+    await settled();
+    expect([sites.state, typeof sites.retry]).toEqual([{ kind: "failed", detail }, "function"]);
+  });
+
+  it.each([
     ["code 200", { code: 200 }],
     ["code 0 and data null", { code: 0, data: null }],
   ])("empties the list for a reply without data (%s) but keeps the markers", async (_, body) => {

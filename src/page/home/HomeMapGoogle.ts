@@ -12,6 +12,7 @@ import { PermissionUtils } from "../../utils/PermissionUtils";
 import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
 import { passesFilters, type SiteFilters } from "../../utils/siteService";
 import { siteSentence } from "../site/siteFields";
+import { sitesFailureText } from "../site/sitesFailure";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
 import { measure, number, onEarth, SiteRecordError } from "./sitePositions";
@@ -187,8 +188,9 @@ export class HomeMapGoogle implements HomeMap {
       App.logger.error(error);
       DialogUtils.alert(errorText(error));
       if (!this.mapSiteProvider.sites)
+        // The position or the map failed here, not a site query.
         this.mapSiteProvider.setState(
-          { kind: "failed", reason: errorText(error) },
+          { kind: "failed", detail: "sites_failed_other" },
           () => void this.location(),
         );
     }
@@ -216,7 +218,9 @@ export class HomeMapGoogle implements HomeMap {
         (answer) => this.onSites(answer),
         (error: unknown) => {
           // A later camera rest asks again by itself; Retry asks at once.
-          this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+          this.mapSiteProvider.setState({ kind: "failed", detail: sitesFailureText(error) }, () =>
+            this.listSite(),
+          );
           throw error;
         },
       ),
@@ -238,7 +242,9 @@ export class HomeMapGoogle implements HomeMap {
     try {
       list = siteListOf(reply);
     } catch (error) {
-      this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+      this.mapSiteProvider.setState({ kind: "failed", detail: sitesFailureText(error) }, () =>
+        this.listSite(),
+      );
       throw error;
     }
     this.mapSiteProvider.initSites(list, keptAt);
