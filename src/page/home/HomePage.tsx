@@ -160,6 +160,8 @@ export function HomePage({ first = false }: { first?: boolean }) {
           <Icon name="search" size={24} />
         </button>
       </header>
+      {/* Above the map, not over it: the map shrinks and no marker is hidden under it. */}
+      <SitesNotice place="map" />
       <div className="home__body">
         {map === undefined ? (
           <div className="centre-fill home-map">未知地图：{choice}</div>
@@ -169,7 +171,6 @@ export function HomePage({ first = false }: { first?: boolean }) {
           <HomeMapBaiduView />
         )}
         {map instanceof HomeMapGoogle && <MapFilters map={map} />}
-        <SitesNotice place="map" />
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">
           <DebugButton

@@ -170,6 +170,21 @@ describe("site list", () => {
   });
 
   it.each([
+    ["ready", { kind: "ready" as const }, 1],
+    ["offline", { kind: "offline" as const, at: Date.now() - 60_000 }, 0],
+  ])("%s, shows %i line(s) saying when the sites were received", (_, state, lines) => {
+    mount(null);
+    act(() => {
+      navigator.push("/site/list").catch(() => undefined);
+    });
+    act(() => {
+      holders.mapSite.initSites(list, Date.now() - 60_000);
+      holders.mapSite.setState(state);
+    });
+    expect(document.querySelectorAll(".sites-freshness")).toHaveLength(lines);
+  });
+
+  it.each([
     ["only the other tab lists", 4, "Your favourites are on the other tab: Return"],
     ["neither tab lists", 3, "No favourites here"],
   ])("with favourites only, a starred site that %s is named so", async (_, starred, text) => {

@@ -64,6 +64,7 @@ class LeafletMapView implements MapView {
   private readonly map: Leaflet.Map;
   private readonly markers: LeafletMarkers;
   private device: Leaflet.CircleMarker | undefined;
+  private readonly resizing: ResizeObserver;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -81,6 +82,10 @@ class LeafletMapView implements MapView {
     L.tileLayer(tileUrl, { maxZoom: 19, attribution }).addTo(this.map);
     this.markers = new LeafletMarkers(L, this.map);
     this.listen(options.callbacks);
+    // The container changes size when a notice shows above it; the map must fill it again. The
+    // map keeps its place on screen, so what was at the top stays at the top.
+    this.resizing = new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
+    this.resizing.observe(container);
     this.controller = {
       animateCamera: (target, zoom) => this.moveCamera([target[0], target[1]], zoom),
     };
@@ -130,6 +135,7 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.resizing.disconnect();
     this.markers.destroy();
     this.map.off();
     this.map.remove();
