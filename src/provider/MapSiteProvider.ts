@@ -1,4 +1,5 @@
 import { Observable } from "../core/Observable";
+import type { MessageKey } from "../language/MessageKey";
 import { NO_FILTERS, passesFilters, type SiteFilters } from "../utils/siteService";
 
 /** A site as the server sent it, kept as one shared mutable map: never copied. */
@@ -8,7 +9,8 @@ export type SiteRecord = Record<string, unknown>;
 export type SitesState =
   | { kind: "idle" }
   | { kind: "finding" }
-  | { kind: "failed"; reason: string }
+  /** `detail` says in a sentence what went wrong. */
+  | { kind: "failed"; detail: MessageKey }
   | { kind: "positionRefused" }
   /** The network is gone: the sites shown are those kept from `at`. */
   | { kind: "offline"; at: number }

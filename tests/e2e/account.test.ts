@@ -113,6 +113,22 @@ describe("signing in with Google", () => {
 });
 
 describe("the agreement", () => {
+  /** How many dark pixels page 1 of the agreement on screen has, and a fingerprint of where they lie. */
+  const firstPageInk = (page: Page) =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>(".pdf-view__page canvas");
+      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let dark = 0;
+      // Where the dark pixels lie: letters moved sideways change it.
+      let print = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if ((pixels[i] ?? 255) >= 128) continue;
+        dark++;
+        print = (print * 31 + i / 4) % 1_000_003;
+      }
+      return { dark, print };
+    });
+
   // The agreement is copied into the documents folder when the login screen opens; the download is
   // held here until after the tap, which must open the viewer all the same. Each step has its own
   // wait, shorter than the test's, so a stall names the step.
@@ -142,15 +158,33 @@ describe("the agreement", () => {
       20,
     );
     await step("the spinner goes", () => page.getByRole("progressbar").waitFor({ state: "detached" }));
-    const inked = await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>(".pdf-view__page canvas");
-      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
-      let dark = 0;
-      for (let i = 0; i < pixels.length; i += 4) if ((pixels[i] ?? 255) < 128) dark++;
-      return dark;
-    });
-    expect(inked).toBeGreaterThan(500);
+    const inked = await firstPageInk(page);
+    expect(inked.dark).toBeGreaterThan(500);
   }, 120_000);
+
+  /** Opens the agreement with the document in `dir`; returns how many dark pixels page 1 has and a fingerprint of them. */
+  async function firstPage(dir: "ltr" | "rtl"): Promise<{ dark: number; print: number }> {
+    const page = await phoneAt(origin());
+    await openLoginFromDrawer(page);
+    await page.evaluate((d) => {
+      document.documentElement.dir = d;
+    }, dir);
+    await page.getByRole("button", { name: "User Agreement" }).click();
+    await page.getByRole("heading", { name: "License & Agreement" }).waitFor();
+    await page.locator(".pdf-view__page[data-page='0'] canvas").waitFor({ timeout: 20_000 });
+    await page.getByRole("progressbar").waitFor({ state: "detached" });
+    const drawn = await firstPageInk(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await page.context().close();
+    return drawn;
+  }
+
+  it("draws its first page the same in a right-to-left app", async () => {
+    const ltr = await firstPage("ltr");
+    expect(ltr.dark).toBeGreaterThan(500);
+    const rtl = await firstPage("rtl");
+    expect(rtl).toEqual(ltr);
+  });
 });
 
 describe("the document viewer's samples", () => {

@@ -129,6 +129,23 @@ describe("home screen", () => {
     await page.context().close();
   });
 
+  it.each(["en-US", "th", "ar"])(
+    "in %s, the scan's label stands clear under its circle, on a backing",
+    async (locale) => {
+      const page = await home(locale);
+      const label = page.locator(".picture-button.large span");
+      const [circle, text] = await Promise.all([
+        page.locator(".picture-button.large img").boundingBox(),
+        label.boundingBox(),
+      ]);
+      const backing = await label.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(text?.y ?? 0).toBeGreaterThanOrEqual((circle?.y ?? 0) + (circle?.height ?? 0));
+      expect((text?.y ?? 0) + (text?.height ?? 0)).toBeLessThanOrEqual(844);
+      expect(backing).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+      await page.context().close();
+    },
+  );
+
   it("still shows the map and says why when the position is refused", async () => {
     const { context, page } = await openPhone(browser);
     await context.clearPermissions();

@@ -62,11 +62,18 @@ describe("installable and offline", () => {
     await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
       timeout: 10_000,
     });
+    // The notice stands above the map, not over its top row of markers.
+    const [notice, map] = await Promise.all([
+      banner.first().boundingBox(),
+      page.getByTestId("home-map").boundingBox(),
+    ]);
+    expect(Math.round((notice?.y ?? 0) + (notice?.height ?? 0))).toBeLessThanOrEqual(Math.round(map?.y ?? 0));
     await page.getByRole("button", { name: "Find sites" }).click();
-    await page
-      .locator('section.route[data-route="/site/list"] .site-list-info__name')
-      .first()
-      .waitFor({ timeout: 10_000 });
+    const list = page.locator('section.route[data-route="/site/list"]');
+    await list.locator(".site-list-info__name").first().waitFor({ timeout: 10_000 });
+    // The notice gives the kept sites' time; no second line says when they were received.
+    await list.getByRole("status").filter({ hasText: "Offline: these are the sites as of" }).waitFor();
+    expect(await list.locator(".sites-freshness").count()).toBe(0);
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
     // The operator's pages say they need the network.
     await page.getByRole("button", { name: "Menu", exact: true }).click();

@@ -141,6 +141,22 @@ describe("site queries", () => {
   });
 
   it.each([
+    ["a server error", (n: number) => ports.http.answer(n, "down", 500), "sites_failed_server"],
+    ["no answer", (n: number) => ports.http.fail(n), "sites_failed_network"],
+    [
+      "a body that is not JSON",
+      (n: number) => ports.http.answer(n, "<html>oops</html>"),
+      "sites_failed_reply",
+    ],
+    ["data that is no list", (n: number) => ports.http.answer(n, reply({ id: 1 })), "sites_failed_reply"],
+  ])("tells the user in a sentence what went wrong after %s, with a retry", async (_, answer, detail) => {
+    map.listSite();
+    answer(0);
+    await settled();
+    expect([sites.state, typeof sites.retry]).toEqual([{ kind: "failed", detail }, "function"]);
+  });
+
+  it.each([
     ["code 200", { code: 200 }],
     ["code 0 and data null", { code: 0, data: null }],
   ])("empties the list for a reply without data (%s) but keeps the markers", async (_, body) => {
@@ -331,6 +347,17 @@ describe("choosing a site from the card", () => {
     expect(sites.sites?.map((s) => typeof s._distance)).toEqual(["number", "number"]);
     map.callbacks.onCameraMoveStarted();
     expect(sites.site).toBeUndefined();
+  });
+  it("shows a chosen site that the filters hide, until the selection ends", () => {
+    const shown = () => map.markerNotifier.value.markers.filter((m) => m.consumeTaps).map((m) => m.id);
+    sites.initSites([site(1, { empty: false }), site(2, { borrow: false, lat: 22.31 })]);
+    map.setFilters({ borrow: true, return: false });
+    map.onMarkerTap(1);
+    expect(shown()).toEqual(["1"]);
+    map.chooseSite(sites.sites?.[1] as SiteRecord);
+    expect([sites.site?.id, shown()]).toEqual([2, ["1", "2"]]);
+    map.callbacks.onTap();
+    expect([sites.site, shown()]).toEqual([undefined, ["1"]]);
   });
 });
 

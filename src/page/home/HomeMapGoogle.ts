@@ -13,6 +13,7 @@ import { PermissionUtils } from "../../utils/PermissionUtils";
 import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
 import { passesFilters, type SiteFilters } from "../../utils/siteService";
 import { siteSentence } from "../site/siteFields";
+import { sitesFailureText } from "../site/sitesFailure";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
 import { measure, number, onEarth, SiteRecordError } from "./sitePositions";
@@ -191,8 +192,9 @@ export class HomeMapGoogle implements HomeMap {
       App.logger.error(error);
       DialogUtils.alert(errorText(error));
       if (!this.mapSiteProvider.sites)
+        // The position or the map failed here, not a site query.
         this.mapSiteProvider.setState(
-          { kind: "failed", reason: errorText(error) },
+          { kind: "failed", detail: "sites_failed_other" },
           () => void this.location(),
         );
     }
@@ -220,7 +222,9 @@ export class HomeMapGoogle implements HomeMap {
         (answer) => this.onSites(answer),
         (error: unknown) => {
           // A later camera rest asks again by itself; Retry asks at once.
-          this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+          this.mapSiteProvider.setState({ kind: "failed", detail: sitesFailureText(error) }, () =>
+            this.listSite(),
+          );
           throw error;
         },
       ),
@@ -242,7 +246,9 @@ export class HomeMapGoogle implements HomeMap {
     try {
       list = siteListOf(reply);
     } catch (error) {
-      this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+      this.mapSiteProvider.setState({ kind: "failed", detail: sitesFailureText(error) }, () =>
+        this.listSite(),
+      );
       throw error;
     }
     this.mapSiteProvider.initSites(list, keptAt);
@@ -279,7 +285,8 @@ export class HomeMapGoogle implements HomeMap {
         // All or nothing: one site that cannot be placed leaves the shown markers as they were.
         if (!onEarth(position)) throw new SiteRecordError(`site ${id}: position off the map`);
         record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
-        if (!passesFilters(record, filters)) continue;
+        // A site chosen from the card shows even where a filter would hide it.
+        if (!selected && !passesFilters(record, filters)) continue;
         markers.push({
           id: String(id),
           position,

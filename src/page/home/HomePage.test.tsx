@@ -95,6 +95,36 @@ describe("HomePage", () => {
     clock.mockRestore();
   });
 
+  it("offers the nearest site that can serve from the whole list, one a filter hides too, and shows it when chosen", async () => {
+    LangData.messages.set("home_kejie", "Can borrow").set("site_nearest_return", "Nearest to return");
+    ports.permissions.states.location = "granted";
+    ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    const view = ports.maps.views[0];
+    act(() => view?.callbacks.onCameraIdle());
+    // Full (nothing to return), a nearer one that only takes back, a farther one that does both.
+    const at = (id: number, north: number, borrow: boolean, empty: boolean) => ({
+      id,
+      name: `Site ${id}`,
+      lat: 22.3036 + north,
+      lng: 114.1787,
+      open: true,
+      borrow,
+      empty,
+    });
+    const list = [at(1, 0, true, false), at(2, 0.0015, false, true), at(3, 0.0022, true, true)];
+    await act(async () => ports.http.answer(0, JSON.stringify({ code: 200, msg: "ok", data: list })));
+    await act(async () => screen.getByRole("button", { name: "Can borrow" }).click());
+    const shown = () => (view?.markers ?? []).filter((m) => m.consumeTaps).map((m) => m.id);
+    expect(shown()).toEqual(["1", "3"]);
+    act(() => view?.markers.find((m) => m.id === "1")?.onTap?.());
+    const offer = screen.getByRole("button", { name: /^Nearest to return/ });
+    expect(offer.textContent).toContain("Site 2");
+    await act(async () => offer.click());
+    expect([holders.mapSite.site?.id, shown()]).toEqual([2, ["1", "2", "3"]]);
+  });
+
   it("tells a location request without map view", () => {
     HomePageEvent.openLocation(undefined);
     expect(ports.overlay.toasts).toEqual(["not found homeMap"]);

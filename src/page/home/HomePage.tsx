@@ -66,7 +66,8 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
     );
   }, [site, map, mapSite, navigator]);
   const choose = map instanceof HomeMapGoogle ? (chosen: SiteRecord) => map.chooseSite(chosen) : undefined;
-  return <HomeSiteInfo site={site} sites={mapSite.shownSites} onChoose={choose} cardRef={card} />;
+  // Suggestions come from the whole list in hand: a filter hides markers, not the nearest that can serve.
+  return <HomeSiteInfo site={site} sites={mapSite.sites ?? []} onChoose={choose} cardRef={card} />;
 }
 
 /** The main screen: a frame around the map, with the drawer, the bottom bar and the site card. */
@@ -173,6 +174,8 @@ export function HomePage({ first = false }: { first?: boolean }) {
           <Icon name="search" size={24} />
         </button>
       </header>
+      {/* Above the map, not over it: the map shrinks and no marker is hidden under it. */}
+      <SitesNotice place="map" />
       <div className="home__body">
         {map === undefined ? (
           <div className="centre-fill home-map">未知地图：{choice}</div>
@@ -182,7 +185,6 @@ export function HomePage({ first = false }: { first?: boolean }) {
           <HomeMapBaiduView />
         )}
         {map instanceof HomeMapGoogle && <MapFilters map={map} />}
-        <SitesNotice place="map" />
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">
           <DebugButton

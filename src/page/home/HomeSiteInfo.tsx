@@ -12,7 +12,7 @@ import "../site/siteCards.css";
 
 interface Props {
   site: SiteRecord | undefined;
-  /** The sites the map shows, for the nearest that can serve where this one cannot. */
+  /** The list in hand, for the nearest that can serve where this one cannot. */
   sites?: readonly SiteRecord[];
   onChoose?: (site: SiteRecord) => void;
   /** The card's main button, which takes the focus when the site is chosen on the map. */

@@ -111,6 +111,17 @@ describe("settings page", () => {
   });
 });
 
+describe("the theme page", () => {
+  it("marks the theme in use as pressed, and only that one", async () => {
+    ProjectConfig.theme = "pink";
+    await open();
+    await openRoute(navigator, "/setting/theme");
+    const pressed = screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent);
+    expect(pressed).toEqual(["pink"]);
+    expect(screen.getAllByRole("button", { pressed: false }).length).toBeGreaterThan(10);
+  });
+});
+
 describe("settingPageClip", () => {
   it("bows the bottom edge down 25 in the middle", () => {
     expect(settingPageClip(400, 200)).toBe('path("M0 0 L0 150 Q200 200 400 150 L400 0 Z")');

@@ -4,6 +4,7 @@ import { SettingConfig } from "../../config/SettingConfig";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
 import { AppBar } from "../../ui/AppBar";
+import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { ColorUtils } from "../../utils/ColorUtils";
@@ -20,6 +21,8 @@ export function SettingThemePage() {
           <button
             key={t.id}
             type="button"
+            // The theme in use is marked, to the eye and to a screen reader.
+            aria-pressed={t.id === SettingConfig.theme}
             className="theme-tile"
             style={{ background: ColorUtils.toCss(t.swatch.primary) }}
             onClick={() => {
@@ -27,7 +30,10 @@ export function SettingThemePage() {
               runInBackground(theme.changeTheme(navigator, t.id), "changeTheme");
             }}
           >
-            <span>{t.id}</span>
+            <span>
+              {t.id === SettingConfig.theme && <Icon name="check" size={14} />}
+              {t.id}
+            </span>
           </button>
         ))}
       </div>

@@ -8,7 +8,7 @@ import "./SiteAlternatives.css";
 
 interface Props {
   selected: SiteRecord;
-  /** The list in hand, as far as the map shows it. */
+  /** The whole list in hand, whatever the map's filters hide. */
   sites: readonly SiteRecord[];
   onChoose: (site: SiteRecord) => void;
 }

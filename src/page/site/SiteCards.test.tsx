@@ -24,6 +24,11 @@ const TEXTS = {
   site_detail_distance_km: "km",
   site_detail_distance_meters: "m",
   site_list_wuwangdian: "No sites",
+  site_list_kezujie: "Borrow",
+  site_list_keguihuan: "Return",
+  site_list_favourites_only: "Favourites only",
+  site_list_no_favourites: "No favourites here",
+  site_list_favourites_other_tab: "Your favourites are on the other tab: %s",
   home_yingyezhong: "Open",
   home_zantingyingye: "Closed",
 };
@@ -184,5 +189,34 @@ describe("site list", () => {
     expect(names()).toEqual(["Both", "Return only"]);
     act(() => holders.mapSite.initSites(undefined));
     expect(screen.getByText("No sites")).toBeTruthy();
+  });
+
+  it.each([
+    ["ready", { kind: "ready" as const }, 1],
+    ["offline", { kind: "offline" as const, at: Date.now() - 60_000 }, 0],
+  ])("%s, shows %i line(s) saying when the sites were received", (_, state, lines) => {
+    mount(null);
+    act(() => {
+      navigator.push("/site/list").catch(() => undefined);
+    });
+    act(() => {
+      holders.mapSite.initSites(list, Date.now() - 60_000);
+      holders.mapSite.setState(state);
+    });
+    expect(document.querySelectorAll(".sites-freshness")).toHaveLength(lines);
+  });
+
+  it.each([
+    ["only the other tab lists", 4, "Your favourites are on the other tab: Return"],
+    ["neither tab lists", 3, "No favourites here"],
+  ])("with favourites only, a starred site that %s is named so", async (_, starred, text) => {
+    mount(null);
+    act(() => {
+      navigator.push("/site/list").catch(() => undefined);
+    });
+    act(() => holders.mapSite.initSites(list));
+    await act(() => holders.favourites.toggle(starred));
+    fireEvent.click(screen.getByRole("button", { name: "Favourites only" }));
+    expect(screen.getByRole("status").textContent).toBe(text);
   });
 });

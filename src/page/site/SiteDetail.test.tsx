@@ -27,6 +27,8 @@ beforeEach(() => {
     site_detail_weianzhuangapp: "No map app",
     site_detail_google: "Google Maps",
     site_detail_apple: "Apple Maps",
+    home_yingyezhong: "Open now",
+    home_zantingyingye: "Closed",
   }))
     LangData.messages.set(k, v);
 });
@@ -67,6 +69,17 @@ describe("site detail", () => {
     await act(async () => ports.http.answer(0, JSON.stringify(body)));
     const picture = screen.getByTestId("site-picture").querySelector("img");
     expect(picture?.getAttribute("src")).toBe(`http://img.test/p.png${PICTURE_QUERY}`);
+  });
+
+  it.each([
+    [true, "Open now"],
+    [false, "Closed"],
+    ["yes", "Closed"],
+  ])("with `open` %j says the site is %s beside its hours", (open, state) => {
+    mount({ id: 7, name: "Café", open, open_time: "09:00-22:00" });
+    const card = screen.getByTestId("site-detail");
+    expect(card.querySelector(".site-detail-card__state")?.textContent).toBe(state);
+    expect(card.textContent).toContain("09:00-22:00");
   });
 
   it("shows the empty state without a site record", () => {

@@ -4,7 +4,7 @@ import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { Icon, type IconName } from "../../ui/Icon";
 import { ListMarks } from "./ListMarks";
 import { SiteDetailImage } from "./SiteDetailImage";
-import { fieldText, listDistanceText } from "./siteFields";
+import { fieldText, isTrue, listDistanceText, openStateText } from "./siteFields";
 
 /** A text the detail writes "-" for when it is empty. */
 const orDash = (text: string) => (text === "" ? "-" : text);
@@ -20,7 +20,7 @@ function Line({ icon, label, children }: { icon: IconName; label: MessageKey; ch
   );
 }
 
-/** The site in full: picture, name, cabinet number, hours, address, distance and availability. */
+/** The site in full: picture, name, cabinet number, hours and whether open now, address, distance and availability. */
 export function SiteDetailCard({ site }: { site: SiteRecord }) {
   const address = typeof site.address === "string" && site.address !== "" ? site.address : "-";
   return (
@@ -37,6 +37,13 @@ export function SiteDetailCard({ site }: { site: SiteRecord }) {
           <Icon name="timelapse" size={18} />
           <span>{Lang.t("site_detail_yingyeshijian")}</span>
           <bdi dir="ltr">{fieldText(site, "open_time")}</bdi>
+        </div>
+        {/* Whether it is open now, as the cards say it. */}
+        <div
+          className={`site-detail-card__line site-detail-card__state ${isTrue(site, "open") ? "" : "site-detail-card__state--closed"}`}
+        >
+          <Icon name="clock" size={18} />
+          <span>{openStateText(site)}</span>
         </div>
         <Line icon="pin" label="site_detail_dianpudizhi">
           <bdi>{address}</bdi>

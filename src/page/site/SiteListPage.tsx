@@ -2,6 +2,7 @@ import { useId, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { ToggleChip } from "../../ui/ToggleChip";
@@ -9,10 +10,22 @@ import { useObservable } from "../../ui/useObservable";
 import { SiteRows } from "./SiteRows";
 import { SitesFreshness } from "./SitesFreshness";
 import { SitesNotice } from "./SitesNotice";
-import { SiteTabs } from "./SiteTabs";
+import { type Filter, SiteTabs, TABS } from "./SiteTabs";
 import "./SiteListPage.css";
 
-import type { Filter } from "./SiteTabs";
+/** Why a tab is empty; starred sites that only the other tab lists are pointed to there. */
+function emptyText(
+  filter: Filter,
+  favouritesOnly: boolean,
+  sites: readonly SiteRecord[],
+  starred: (id: unknown) => boolean,
+): string {
+  if (!favouritesOnly) return Lang.t("site_list_wuwangdian");
+  const other = TABS.find((t) => t.filter !== filter);
+  if (other && sites.some((s) => s[other.filter] === true && starred(s.id)))
+    return printf(Lang.t("site_list_favourites_other_tab"), Lang.t(other.label));
+  return Lang.t("site_list_no_favourites");
+}
 
 function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: boolean }) {
   const { mapSite, favourites } = useHolders();
@@ -35,7 +48,7 @@ function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: b
         {awayLine}
         <div className="site-list-empty" role="status">
           <Icon name="info" size={64} color="#bbbbbb" />
-          <p>{Lang.t(favouritesOnly ? "site_list_no_favourites" : "site_list_wuwangdian")}</p>
+          <p>{emptyText(filter, favouritesOnly, mapSite.sites ?? [], (id) => favourites.has(id))}</p>
         </div>
       </>
     );

@@ -3,7 +3,7 @@ import { Lang } from "../../language/Lang";
 
 export type Filter = "borrow" | "empty";
 
-const TABS: readonly { filter: Filter; label: "site_list_kezujie" | "site_list_keguihuan" }[] = [
+export const TABS: readonly { filter: Filter; label: "site_list_kezujie" | "site_list_keguihuan" }[] = [
   { filter: "borrow", label: "site_list_kezujie" },
   { filter: "empty", label: "site_list_keguihuan" },
 ];

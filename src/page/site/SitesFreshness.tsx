@@ -22,7 +22,8 @@ export function SitesFreshness({ className = "" }: { className?: string }) {
     const timer = setInterval(() => redraw((n) => n + 1), tick);
     return () => clearInterval(timer);
   }, [at, tick]);
-  if (at === undefined) return null;
+  // Offline, the notice already says when the kept sites are from.
+  if (at === undefined || mapSite.state.kind === "offline") return null;
   const freshness = freshnessOf(age);
   const text =
     freshness.kind === "now"

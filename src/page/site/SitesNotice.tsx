@@ -41,7 +41,7 @@ export function SitesNotice({ place }: { place: "map" | "list" }) {
       <div className={`sites-notice sites-notice--${place}`} role="alert">
         <span className="sites-notice__text">
           {Lang.t("sites_failed")}
-          <small>{state.reason}</small>
+          <small>{Lang.t(state.detail)}</small>
         </span>
         {retryButton}
       </div>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { LangData } from "../../language/LangData";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import type { MemoryWebView } from "../../platform/webview/MemoryWebViews";
 import { resetApp } from "../../testing/resetApp";
@@ -103,9 +104,9 @@ describe("web page host", () => {
   });
 
   it.each([
-    // The browser's own error page has no detail: the screen's words alone, in the user's language.
-    [undefined, ["web_page_failed", "app_retry"]],
-    ["net::ERR_CONNECTION_REFUSED", ["web_page_failed", "net::ERR_CONNECTION_REFUSED", "app_retry"]],
+    // Whatever the engine says goes to the log: the user reads the screen's words alone, in their language.
+    [undefined, ["web_page_failed", "web_page_failed_hint", "app_retry"]],
+    ["net::ERR_CONNECTION_REFUSED", ["web_page_failed", "web_page_failed_hint", "app_retry"]],
   ])("a page that does not load, with the detail %j, says %j", async (detail, texts) => {
     const view = await host("https://op.test/app/demo/index.html");
     act(() => view.options.events.onLoadError?.(view.url, detail));
@@ -132,6 +133,17 @@ describe("web page host", () => {
       [],
     ]);
     expect(screen.queryByText("web_page_failed")).toBeNull();
+  });
+
+  it("says in the catalogue's words that the page could not be loaded, and Retry loads it again", async () => {
+    LangData.messages.set("web_page_failed_hint", "تحقّق من الاتصال ثم حاول مرة أخرى.");
+    const view = await host("https://op.test/app/ucenter/my_wallet.html");
+    act(() => view.options.events.onLoadError?.(view.options.url, "the page could not be loaded"));
+    const alert = screen.getByRole("alert");
+    expect(alert.textContent).toContain("تحقّق من الاتصال ثم حاول مرة أخرى.");
+    expect(alert.textContent).not.toContain("the page could not be loaded");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "app_retry" })));
+    expect([screen.queryByRole("alert"), ports.webViews.views.length]).toEqual([null, 2]);
   });
 
   it.each([

@@ -62,7 +62,8 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
   const [progress, setProgress] = useState(0);
   const [, setLoaded] = useState(false);
   // A page that could not load says why; Retry makes a fresh page.
-  const [failure, setFailure] = useState<string>();
+  // The failure's own description goes to the log; the user reads a sentence of the catalogue.
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // The two rental pages never mark themselves loaded.
   const [markLoaded] = useState(
@@ -96,7 +97,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
         },
         onLoadError: (url, description) => {
           App.logger.warn(`page not loaded: ${url} (${description ?? "no detail"})`);
-          setFailure(description ?? "");
+          setFailed(true);
         },
         onHttpError: (url, status, description) =>
           App.logger.warn(`page answered HTTP ${status}: ${url} (${description})`),
@@ -168,15 +169,15 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
           <p>{Lang.t("web_page_refused")}</p>
         </div>
       )}
-      {failure !== undefined && (
+      {failed && (
         <div className="webview-page__failure" role="alert">
           <p>{Lang.t("web_page_failed")}</p>
-          {failure && <small>{failure}</small>}
+          <small>{Lang.t("web_page_failed_hint")}</small>
           <button
             type="button"
             className="sites-notice__retry"
             onClick={() => {
-              setFailure(undefined);
+              setFailed(false);
               setAttempt((n) => n + 1);
             }}
           >

@@ -64,6 +64,8 @@ class LeafletMapView implements MapView {
   private readonly map: Leaflet.Map;
   private readonly markers: LeafletMarkers;
   private device: Leaflet.CircleMarker | undefined;
+  private readonly resizing: ResizeObserver;
+  private fitting = false;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -81,6 +83,9 @@ class LeafletMapView implements MapView {
     L.tileLayer(tileUrl, { maxZoom: 19, attribution }).addTo(this.map);
     this.markers = new LeafletMarkers(L, this.map);
     this.listen(options.callbacks);
+    // The container changes size when a notice shows above it or goes; the map must fill it again.
+    this.resizing = new ResizeObserver(() => this.fitContainer());
+    this.resizing.observe(container);
     this.controller = {
       animateCamera: (target, zoom) => this.moveCamera([target[0], target[1]], zoom),
     };
@@ -96,13 +101,28 @@ class LeafletMapView implements MapView {
     else this.map.setView(target, zoom, { animate: false });
   }
 
+  /**
+   * Fills a resized container; the map keeps its place on screen, so what was at the top stays at
+   * the top. That is no camera move of the user's: it must not end in a rest that asks for sites.
+   */
+  private fitContainer(): void {
+    this.fitting = true;
+    try {
+      this.map.invalidateSize({ pan: false, debounceMoveend: false });
+    } finally {
+      this.fitting = false;
+    }
+  }
+
   private listen(callbacks: MapCallbacks): void {
     this.map.on("movestart", () => callbacks.onCameraMoveStarted());
     this.map.on("move", () => {
       const c = this.map.getCenter();
       callbacks.onCameraMove([c.lat, c.lng]);
     });
-    this.map.on("moveend", () => callbacks.onCameraIdle());
+    this.map.on("moveend", () => {
+      if (!this.fitting) callbacks.onCameraIdle();
+    });
     this.map.on("click", () => callbacks.onTap());
   }
 
@@ -130,6 +150,7 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.resizing.disconnect();
     this.markers.destroy();
     this.map.off();
     this.map.remove();

@@ -39,6 +39,9 @@ class PdfJsView implements PdfView {
     // The pages scroll: keyboard users reach them too, and arrow keys move through them.
     this.scroller.tabIndex = 0;
     this.scroller.setAttribute("role", "document");
+    // A page is drawn left to right whatever the app's direction: a canvas inherits `direction`,
+    // and pdf.js places each run of text by it, so a mirrored app would scatter the letters.
+    this.scroller.dir = "ltr";
     container.append(this.scroller);
   }
 
