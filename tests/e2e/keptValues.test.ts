@@ -176,7 +176,7 @@ describe("two windows of the app", () => {
     await second.goBack();
     await second.getByRole("button", { name: "Developer menu" }).click();
     await second.getByRole("button", { name: "Colour themes" }).click();
-    await second.getByRole("button", { name: "red", exact: true }).click();
+    await second.getByRole("button", { name: "Red", exact: true }).click();
     await first.bringToFront();
     await first.waitForFunction(() => document.documentElement.dataset.theme === "red");
     await context.close();
@@ -209,7 +209,7 @@ describe("a full browser storage", () => {
     await page.goBack();
     await page.getByRole("button", { name: "Developer menu" }).click();
     await page.getByRole("button", { name: "Colour themes" }).click();
-    await page.getByRole("button", { name: "red", exact: true }).click();
+    await page.getByRole("button", { name: "Red", exact: true }).click();
     await page.waitForFunction(() => document.documentElement.dataset.theme === "red");
     await context.close();
   });
