@@ -8,6 +8,7 @@ export type SiteRecord = Record<string, unknown>;
 export type SitesState =
   | { kind: "idle" }
   | { kind: "finding" }
+  /** `reason` is a sentence for the user, in their language. */
   | { kind: "failed"; reason: string }
   | { kind: "positionRefused" }
   /** The network is gone: the sites shown are those kept from `at`. */

@@ -1,6 +1,7 @@
 import { App, errorText, runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { sleep } from "../../core/sleep";
+import { Lang } from "../../language/Lang";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
 import type { MapCallbacks, MapController, MapMarker } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
@@ -9,6 +10,7 @@ import { DialogUtils } from "../../utils/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
 import { LastSites, type SitesAnswer } from "../../utils/LastSites";
 import { PermissionUtils } from "../../utils/PermissionUtils";
+import { FAILURE_TEXT, requestFailureOf } from "../../utils/requestFailure";
 import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
 import { passesFilters, type SiteFilters } from "../../utils/siteService";
 import { siteSentence } from "../site/siteFields";
@@ -163,11 +165,15 @@ export class HomeMapGoogle implements HomeMap {
       Platform.overlay.toast("Google Maps is not enabled");
       return;
     }
+    const sites = this.mapSiteProvider;
+    // From the first look for the position on, until a first list came, the user is told that
+    // sites are being looked for: not that there are none.
+    if (!sites.sites) sites.setState({ kind: "finding" });
     try {
       const position = await PermissionUtils.getCurrentLocation();
       if (!position) {
-        if (await locationRefused())
-          this.mapSiteProvider.setState({ kind: "positionRefused" }, () => void this.location());
+        if (await locationRefused()) sites.setState({ kind: "positionRefused" }, () => void this.location());
+        else if (sites.state.kind === "finding" && !sites.sites) sites.setState({ kind: "idle" });
         return;
       }
       // The map may have been replaced while the position was read.
@@ -216,7 +222,8 @@ export class HomeMapGoogle implements HomeMap {
         (answer) => this.onSites(answer),
         (error: unknown) => {
           // A later camera rest asks again by itself; Retry asks at once.
-          this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+          const reason = Lang.t(FAILURE_TEXT[requestFailureOf(error)]);
+          this.mapSiteProvider.setState({ kind: "failed", reason }, () => this.listSite());
           throw error;
         },
       ),
@@ -238,7 +245,9 @@ export class HomeMapGoogle implements HomeMap {
     try {
       list = siteListOf(reply);
     } catch (error) {
-      this.mapSiteProvider.setState({ kind: "failed", reason: errorText(error) }, () => this.listSite());
+      this.mapSiteProvider.setState({ kind: "failed", reason: Lang.t(FAILURE_TEXT.reply) }, () =>
+        this.listSite(),
+      );
       throw error;
     }
     this.mapSiteProvider.initSites(list, keptAt);
