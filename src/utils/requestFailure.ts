@@ -26,3 +26,9 @@ export function requestFailureOf(error: unknown): RequestFailure {
   if (error instanceof Error && error.name === "TimeoutError") return "timeout";
   return "unreachable";
 }
+
+/** The same for a hidden page load, which reports the browser's error code instead of an error. */
+export function pageLoadFailureOf(code: string): RequestFailure {
+  if (!Platform.lifecycle.online) return "offline";
+  return code === "net::ERR_TIMED_OUT" ? "timeout" : "unreachable";
+}
