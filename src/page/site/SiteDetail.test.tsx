@@ -122,7 +122,8 @@ describe("a site picture that does not come", () => {
       expect([pictureFailed(), screen.queryByRole("progressbar")]).toEqual([null, expect.anything()]);
       await act(async () => vi.advanceTimersByTime(1));
       expect(pictureFailed()?.textContent).toBe("site_detail_picture_failedapp_retry");
-      expect(img()).toBeNull();
+      // The element given up on lets its request go, so the retry's is a fresh one.
+      expect([img(), first?.hasAttribute("src")]).toEqual([null, false]);
       fireEvent.click(screen.getByRole("button", { name: "app_retry" }));
       expect(img()).not.toBe(first);
       expect(img()?.getAttribute("src")).toBe(`http://img.test/p.png${PICTURE_QUERY}`);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import type { SiteRecord } from "../../provider/MapSiteProvider";
@@ -47,14 +47,17 @@ function Failure({
 function Picture({ address }: { address: string }) {
   const [picture, setPicture] = useState<"loading" | "shown" | "failed">("loading");
   const [attempt, retry] = useAttempts(picture === "failed");
+  const element = useRef<HTMLImageElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt waits anew
   useEffect(() => {
     setPicture("loading");
-    const limit = setTimeout(
-      () => setPicture((now) => (now === "loading" ? "failed" : now)),
-      PICTURE_TIMEOUT_MS,
-    );
+    const limit = setTimeout(() => {
+      // A removed element still holds its request, and the browser would hand that stalled
+      // request to the next element of the same address: dropping the source ends it.
+      element.current?.removeAttribute("src");
+      setPicture((now) => (now === "loading" ? "failed" : now));
+    }, PICTURE_TIMEOUT_MS);
     return () => clearTimeout(limit);
   }, [address, attempt]);
 
@@ -67,9 +70,10 @@ function Picture({ address }: { address: string }) {
   return (
     <>
       {picture === "loading" && <Spinner />}
-      {/* A new element on retry: the stalled one's request goes with it. */}
+      {/* A new element on each attempt, so that it reports its own load. */}
       <img
         key={attempt}
+        ref={element}
         className="site-detail-image__picture"
         src={address}
         alt=""
