@@ -197,6 +197,23 @@ describe("site queries", () => {
 });
 
 describe("what the map tells the user", () => {
+  it("says sites are being looked for while the map gets ready, and a failure of its pictures", async () => {
+    const fresh = new MapSiteProvider();
+    const other = new HomeMapGoogle(fresh);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const created = other._onMapCreated({ animateCamera: vi.fn() });
+    expect(fresh.state.kind).toBe("finding");
+    await vi.advanceTimersByTimeAsync(600);
+    await created;
+    vi.useRealTimers();
+    ports.images.missing.add(ports.assets.url(ProjectConfig.asset("map_center.png")));
+    await other._onMapCreated({ animateCamera: vi.fn() });
+    expect([fresh.state, fresh.retry]).toEqual([
+      { kind: "failed", reason: "failure_unreachable" },
+      expect.any(Function),
+    ]);
+  });
+
   it("says sites are being looked for from the position's read on, through the flight", async () => {
     const fresh = new MapSiteProvider();
     const other = new HomeMapGoogle(fresh);

@@ -108,6 +108,8 @@ export class HomeMapGoogle implements HomeMap {
   async _onMapCreated(controller: MapController, signal?: AbortSignal): Promise<void> {
     this.controller = controller;
     const [normal, selected] = pinWidths();
+    // The sites are being looked for from the map's first moment: not "none around you".
+    if (!this.mapSiteProvider.sites) this.mapSiteProvider.setState({ kind: "finding" });
     try {
       this.centerIcon = await Platform.images.load(
         Platform.assets.url(ProjectConfig.asset(CENTER_PICTURE)),
@@ -121,6 +123,14 @@ export class HomeMapGoogle implements HomeMap {
       this.closedIconSelected = await this.getBytesFromAsset(grey, selected);
     } catch (error) {
       App.logger.error("marker pictures:", error);
+      // Without its pictures the map asks for no sites: that is a failure to show, with Retry
+      // (for this map only while its view is still there).
+      const reason = Lang.t(FAILURE_TEXT[requestFailureOf(error)]);
+      const again = () => {
+        if (!signal?.aborted && this.controller === controller)
+          runInBackground(this._onMapCreated(controller, signal), "map pictures again:");
+      };
+      this.mapSiteProvider.setState({ kind: "failed", reason }, again);
       return;
     }
     if (signal?.aborted) return;
