@@ -1,7 +1,8 @@
-// Developer aid: screenshots of what the rider is told when the server's replies fail: the map and
-// the list after a cut site query, a failed site detail, a picture given up on, and the sign-in
-// alert of an unreachable server, into screenshots/. Runs its own server on the built client
-// (`npm run build` first): `npx tsx scripts/failureScreens.ts [locale]`.
+// Developer aid: screenshots of what the rider is told while the first sites come and when the
+// server's replies fail: the list while it looks, the map and the list after a cut site query, a
+// failed site detail, a picture given up on, and the sign-in alert of an unreachable server, into
+// screenshots/. Runs its own server on the built client (`npm run build` first):
+// `npx tsx scripts/failureScreens.ts [locale]`.
 import type { Route } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
 import { phoneShots } from "./phoneShots";
@@ -17,6 +18,13 @@ async function main() {
     page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
       timeout: 20_000,
     });
+  // The first list on its way: the list says it is looking.
+  await context.route("**/app/site/around/list?*", () => undefined);
+  await page.goto(`${running.origin}/`);
+  await page.locator("header.home__bar button").last().click();
+  await page.locator('section.route[data-route="/site/list"] .sites-notice').first().waitFor();
+  await shot("looking-list");
+  await context.unroute("**/app/site/around/list?*");
   await page.goto(`${running.origin}/`);
   await markers();
   // A kept list, then a cut query: the map and the list say it failed.

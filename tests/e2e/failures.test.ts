@@ -36,6 +36,24 @@ async function openSiteDetail(page: Page): Promise<void> {
   await page.getByTestId("site-detail").waitFor();
 }
 
+describe("the first site list on its way", () => {
+  it("is looked for, in the list too, with a spinner that shows on the notice", async () => {
+    const { context, page } = await openPhone(browser);
+    await context.route(AROUND, stall);
+    await page.goto(`${origin()}/`);
+    await page.getByRole("button", { name: "Find sites" }).click();
+    const notice = page.locator('section.route[data-route="/site/list"] .sites-notice');
+    await notice.getByText("Finding sites near you…").waitFor();
+    const [spinner, ground] = await notice.evaluate((box) => [
+      getComputedStyle(box.querySelector(".spinner") as Element).borderTopColor,
+      getComputedStyle(box).backgroundColor,
+    ]);
+    expect(spinner).not.toBe(ground);
+    expect(await page.getByText("No sites around you yet").count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe("a site list that does not come while the browser is online", () => {
   it.each([
     ["cut", cut, "The server could not be reached."],
