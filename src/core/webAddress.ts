@@ -9,12 +9,13 @@ export function parseWebAddress(text: string): URL | undefined {
 }
 
 /**
- * `text` as a scanned web address: it begins with "http:" or "https:" in lower case and parses
+ * `text` as a scanned web address: it begins with "http://" or "https://" in lower case and parses
  * on its own. Relative texts ("http/../x", "https") and texts the parser reads as something else
- * are not web addresses, so they never resolve against the app's own origin.
+ * are not web addresses, so they never resolve against the app's own origin. The slashes matter:
+ * "https:x" is absolute alone but, against a base of the same scheme, a path of that base.
  */
 export const absoluteWebAddress = (text: string): URL | undefined =>
-  /^https?:/.test(text) ? parseWebAddress(text) : undefined;
+  /^https?:\/\//.test(text) ? parseWebAddress(text) : undefined;
 
 /**
  * Whether `url` is the page `configured` names: the same origin and path once both are parsed,

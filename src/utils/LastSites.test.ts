@@ -25,6 +25,7 @@ describe("the kept site list", () => {
   it("keeps a reply with sites and serves it when the network is gone", async () => {
     expect(await ask((i) => ports.http.answer(i, JSON.stringify(REPLY)))).toEqual({ reply: REPLY });
     await new Promise((resolve) => setTimeout(resolve, 0));
+    ports.lifecycle.goOffline();
     const answer = await ask((i) => ports.http.fail(i, "Failed to fetch"));
     expect(answer.reply).toEqual(REPLY);
     expect(typeof answer.keptAt).toBe("number");
@@ -33,6 +34,11 @@ describe("the kept site list", () => {
   it.each([
     ["a server error", (i: number) => ports.http.answer(i, "oops", 500)],
     ["a reply that is no JSON", (i: number) => ports.http.answer(i, "<html>")],
+    ["a connection cut while online", (i: number) => ports.http.fail(i, "Failed to fetch")],
+    [
+      "a stalled request's time-out while online",
+      (i: number) => ports.http.fail(i, new DOMException("signal timed out", "TimeoutError")),
+    ],
   ])("shows %s as the failure it is, not the kept list", async (_, answer) => {
     await LastSites.remember(REPLY);
     await expect(ask(answer)).rejects.toThrow();
@@ -45,6 +51,7 @@ describe("the kept site list", () => {
     ["a reply without sites", JSON.stringify({ at: 1, reply: { code: 200, data: [] } })],
     ["a failure envelope", JSON.stringify({ at: 1, reply: { code: 500, msg: "no" } })],
   ])("with %s kept, a lost network is the failure it is, and the stored value stays", async (_, stored) => {
+    ports.lifecycle.goOffline();
     if (stored !== undefined) await ports.preferences.setString(KEY, stored);
     await expect(ask((i) => ports.http.fail(i, "Failed to fetch"))).rejects.toThrow("Failed to fetch");
     expect(await ports.preferences.getString(KEY)).toBe(stored);

@@ -1,7 +1,7 @@
 import { App, errorText, runInBackground } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
 import type { LatLng } from "../core/geo";
-import { HttpStatusError } from "./HttpUtils";
+import { requestFailureOf } from "./requestFailure";
 import { SiteQueries, siteListOf } from "./SiteQueries";
 
 /** A reply to show, and when it was received if it is the kept one rather than a fresh one. */
@@ -28,7 +28,7 @@ function keptOf(text: string | undefined): Kept | undefined {
   }
 }
 
-/** The last site list received, kept on the device, served when the network is gone. */
+/** The last site list received, kept on the device, served while the browser is offline. */
 export const LastSites = {
   async remember(reply: unknown, at = Date.now()): Promise<void> {
     try {
@@ -52,8 +52,9 @@ export const LastSites = {
       runInBackground(LastSites.remember(reply), "keep sites");
       return { reply };
     } catch (error) {
-      // The server answered, wrongly: that is a failure to show, not a lost network.
-      if (error instanceof HttpStatusError || error instanceof SyntaxError) throw error;
+      // Only a browser without network gets the kept list. A wrong answer, or a request that
+      // stalled or was cut while online, is the server's failure: shown as such, with Retry.
+      if (requestFailureOf(error) !== "offline") throw error;
       const kept = await LastSites.recall().catch(() => undefined);
       if (!kept) throw error;
       return { reply: kept.reply, keptAt: kept.at };

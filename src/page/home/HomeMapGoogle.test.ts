@@ -3,6 +3,7 @@ import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { MapSiteProvider, type SiteRecord } from "../../provider/MapSiteProvider";
 import { resetApp } from "../../testing/resetApp";
+import { LastSites } from "../../utils/LastSites";
 import { HomeMapGoogle } from "./HomeMapGoogle";
 
 let ports: MemoryPorts;
@@ -141,14 +142,14 @@ describe("site queries", () => {
   });
 
   it.each([
-    ["a server error", (n: number) => ports.http.answer(n, "down", 500), "sites_failed_server"],
-    ["no answer", (n: number) => ports.http.fail(n), "sites_failed_network"],
+    ["a server error", (n: number) => ports.http.answer(n, "down", 500), "failure_server"],
+    ["no answer", (n: number) => ports.http.fail(n), "failure_unreachable"],
     [
       "a body that is not JSON",
       (n: number) => ports.http.answer(n, "<html>oops</html>"),
-      "sites_failed_reply",
+      "failure_reply",
     ],
-    ["data that is no list", (n: number) => ports.http.answer(n, reply({ id: 1 })), "sites_failed_reply"],
+    ["data that is no list", (n: number) => ports.http.answer(n, reply({ id: 1 })), "failure_reply"],
   ])("tells the user in a sentence what went wrong after %s, with a retry", async (_, answer, detail) => {
     map.listSite();
     answer(0);
@@ -208,6 +209,58 @@ describe("site queries", () => {
       selected,
       markers,
     ]);
+  });
+});
+
+describe("what the map tells the user", () => {
+  it("says sites are being looked for while the map gets ready, and a failure of its pictures", async () => {
+    const fresh = new MapSiteProvider();
+    const other = new HomeMapGoogle(fresh);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const created = other._onMapCreated({ animateCamera: vi.fn() });
+    expect(fresh.state.kind).toBe("finding");
+    await vi.advanceTimersByTimeAsync(600);
+    await created;
+    vi.useRealTimers();
+    ports.images.missing.add(ports.assets.url(ProjectConfig.asset("map_center.png")));
+    await other._onMapCreated({ animateCamera: vi.fn() });
+    expect([fresh.state, fresh.retry]).toEqual([
+      { kind: "failed", detail: "failure_unreachable" },
+      expect.any(Function),
+    ]);
+  });
+
+  it("says sites are being looked for from the position's read on, through the flight", async () => {
+    const fresh = new MapSiteProvider();
+    const other = new HomeMapGoogle(fresh);
+    other.controller = { animateCamera: vi.fn() };
+    ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
+    const located = other.location();
+    expect(fresh.state.kind).toBe("finding");
+    await located;
+    // The camera flies to the user; the list comes at its rest.
+    expect(other.controller.animateCamera).toHaveBeenCalledTimes(1);
+    expect(fresh.state.kind).toBe("finding");
+  });
+
+  it.each([
+    ["a cut reply while online", false, "Failed to fetch", { kind: "failed", detail: "failure_unreachable" }],
+    [
+      "a stalled reply while online",
+      false,
+      new DOMException("signal timed out", "TimeoutError"),
+      { kind: "failed", detail: "failure_timeout" },
+    ],
+    ["no network", true, "Failed to fetch", { kind: "offline", at: 5 }],
+  ])("with sites kept, %s is told as what it is", async (_, offline, error, state) => {
+    await LastSites.remember({ code: 200, data: [site(1)] }, 5);
+    if (offline) ports.lifecycle.goOffline();
+    map.listSite();
+    await settled();
+    ports.http.fail(0, error);
+    for (let i = 0; i < 5; i++) await settled();
+    expect(sites.state).toEqual(state);
+    expect(sites.retry).toBeTypeOf("function");
   });
 });
 

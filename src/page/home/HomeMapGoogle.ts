@@ -10,10 +10,10 @@ import { DialogUtils } from "../../utils/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
 import { LastSites, type SitesAnswer } from "../../utils/LastSites";
 import { PermissionUtils } from "../../utils/PermissionUtils";
+import { FAILURE_TEXT, requestFailureOf } from "../../utils/requestFailure";
 import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
 import { passesFilters, type SiteFilters } from "../../utils/siteService";
 import { siteSentence } from "../site/siteFields";
-import { sitesFailureText } from "../site/sitesFailure";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
 import { measure, number, onEarth, SiteRecordError } from "./sitePositions";
@@ -110,6 +110,8 @@ export class HomeMapGoogle implements HomeMap {
   async _onMapCreated(controller: MapController, signal?: AbortSignal): Promise<void> {
     this.controller = controller;
     const [normal, selected] = pinWidths();
+    // The sites are being looked for from the map's first moment: not "none around you".
+    if (!this.mapSiteProvider.sites) this.mapSiteProvider.setState({ kind: "finding" });
     try {
       this.centerIcon = await Platform.images.load(
         Platform.assets.url(ProjectConfig.asset(CENTER_PICTURE)),
@@ -123,6 +125,14 @@ export class HomeMapGoogle implements HomeMap {
       this.closedIconSelected = await this.getBytesFromAsset(grey, selected);
     } catch (error) {
       App.logger.error("marker pictures:", error);
+      // Without its pictures the map asks for no sites: that is a failure to show, with Retry
+      // (for this map only while its view is still there).
+      const detail = FAILURE_TEXT[requestFailureOf(error)];
+      const again = () => {
+        if (!signal?.aborted && this.controller === controller)
+          runInBackground(this._onMapCreated(controller, signal), "map pictures again:");
+      };
+      this.mapSiteProvider.setState({ kind: "failed", detail }, again);
       return;
     }
     if (signal?.aborted) return;
@@ -167,11 +177,15 @@ export class HomeMapGoogle implements HomeMap {
       Platform.overlay.toast("Google Maps is not enabled");
       return;
     }
+    const sites = this.mapSiteProvider;
+    // From the first look for the position on, until a first list came, the user is told that
+    // sites are being looked for: not that there are none.
+    if (!sites.sites) sites.setState({ kind: "finding" });
     try {
       const position = await PermissionUtils.getCurrentLocation();
       if (!position) {
-        if (await locationRefused())
-          this.mapSiteProvider.setState({ kind: "positionRefused" }, () => void this.location());
+        if (await locationRefused()) sites.setState({ kind: "positionRefused" }, () => void this.location());
+        else if (sites.state.kind === "finding" && !sites.sites) sites.setState({ kind: "idle" });
         return;
       }
       // The map may have been replaced while the position was read.
@@ -222,9 +236,8 @@ export class HomeMapGoogle implements HomeMap {
         (answer) => this.onSites(answer),
         (error: unknown) => {
           // A later camera rest asks again by itself; Retry asks at once.
-          this.mapSiteProvider.setState({ kind: "failed", detail: sitesFailureText(error) }, () =>
-            this.listSite(),
-          );
+          const detail = FAILURE_TEXT[requestFailureOf(error)];
+          this.mapSiteProvider.setState({ kind: "failed", detail }, () => this.listSite());
           throw error;
         },
       ),
@@ -246,7 +259,7 @@ export class HomeMapGoogle implements HomeMap {
     try {
       list = siteListOf(reply);
     } catch (error) {
-      this.mapSiteProvider.setState({ kind: "failed", detail: sitesFailureText(error) }, () =>
+      this.mapSiteProvider.setState({ kind: "failed", detail: FAILURE_TEXT.reply }, () =>
         this.listSite(),
       );
       throw error;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import type { MemoryReply } from "../../platform/pageLoader/MemoryPageLoaders";
 import { BASE_CONFIG, CONFIG_PATH, resetApp } from "../../testing/resetApp";
 import { openRoute, renderScreens } from "../screenTesting";
 
@@ -75,7 +76,9 @@ describe("login screen", () => {
     expect(loads()).toEqual([
       "http://host.test/app/mobile/login/send_code?countryCode=852&phoneNumber=912345",
     ]);
-    ports.pageLoaders.last.answer({ kind: "page", html: '{"code":200}' });
+    // The countdown runs from the server's answer that the code went out.
+    expect(screen.getByText("login_huoquyanzhengma")).toBeTruthy();
+    await act(async () => ports.pageLoaders.last.answer({ kind: "page", html: '{"code":200}' }));
     await act(async () => vi.advanceTimersByTime(1000));
     expect(screen.getByText("login_yifasong")).toBeTruthy();
     expect((screen.getByPlaceholderText("login_shurushoujihao") as HTMLInputElement).disabled).toBe(true);
@@ -86,6 +89,49 @@ describe("login screen", () => {
     await act(async () => vi.advanceTimersByTime(59_000));
     expect(screen.getByText("login_huoquyanzhengma")).toBeTruthy();
     expect((screen.getByPlaceholderText("login_shurushoujihao") as HTMLInputElement).disabled).toBe(false);
+  });
+
+  it.each<[string, MemoryReply]>([
+    ["a cut connection", { kind: "load-error", code: "net::ERR_FAILED", message: "Failed to fetch" }],
+    ["a stall", { kind: "load-error", code: "net::ERR_TIMED_OUT", message: "signal timed out" }],
+    ["a refusal", { kind: "http-error", status: 429, description: "", html: '{"code":429,"msg":"Wait"}' }],
+    ["a failure envelope", { kind: "page", html: '{"code":500,"msg":"No SMS"}' }],
+  ])("after %s, Get code locks nothing and counts nothing down", async (_, reply) => {
+    await openLogin();
+    type("login_shurushoujihao", "912345");
+    tap("login_huoquyanzhengma");
+    await act(async () => ports.pageLoaders.last.answer(reply));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(alertTitles()).toHaveLength(1);
+    expect(screen.getByText("login_huoquyanzhengma")).toBeTruthy();
+    expect((screen.getByPlaceholderText("login_shurushoujihao") as HTMLInputElement).disabled).toBe(false);
+  });
+
+  it("offers Retry after an unreachable server, which asks for the code again", async () => {
+    await openLogin();
+    type("login_shurushoujihao", "912345");
+    tap("login_huoquyanzhengma");
+    await act(async () =>
+      ports.pageLoaders.last.answer({
+        kind: "load-error",
+        code: "net::ERR_FAILED",
+        message: "Failed to fetch",
+      }),
+    );
+    const [alert] = ports.alerts.open;
+    expect([alert?.title, alert?.description, alert?.buttons.map((b) => b.text)]).toEqual([
+      "failure_unreachable",
+      "failure_try_again",
+      ["queding", "app_retry"],
+    ]);
+    await act(async () => alert?.buttons[1]?.onPress());
+    expect([ports.alerts.open, loads()]).toEqual([
+      [],
+      [
+        "http://host.test/app/mobile/login/send_code?countryCode=852&phoneNumber=912345",
+        "http://host.test/app/mobile/login/send_code?countryCode=852&phoneNumber=912345",
+      ],
+    ]);
   });
 
   it("changes the dialling code at once and keeps the sheet open until it is cancelled", async () => {

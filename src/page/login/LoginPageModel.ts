@@ -5,7 +5,7 @@ import { ProjectConfig } from "../../config/ProjectConfig";
 import { Observable } from "../../core/Observable";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
-import type { AlertHandle } from "../../platform/alert/AlertDialogs";
+import type { AlertButton, AlertHandle } from "../../platform/alert/AlertDialogs";
 import { printf } from "../../platform/format/printf";
 import {
   type GoogleAccount,
@@ -73,15 +73,21 @@ export class LoginPageModel extends Observable implements LoginOwner {
       this.alertKey("login_qingshuruyouxiaoshoujihao");
       return;
     }
-    this.countdown = COUNTDOWN_S;
-    this.countdownTimer = setInterval(() => this.tick(), TICK_MS);
-    this.notifyListeners();
+    // The countdown waits for the server to take the request: a code that was not sent
+    // locks nothing (see `codeSent`).
     runInBackground(
       this.loginWebview.loadUrl(
         `${HttpConfig.MOBILE_LOGIN_SEND_CODEE_API}?countryCode=${this.countryCode}&phoneNumber=${this.phone}`,
       ),
       "send code",
     );
+  }
+
+  codeSent(): void {
+    if (this.countdownTimer !== undefined) return;
+    this.countdown = COUNTDOWN_S;
+    this.countdownTimer = setInterval(() => this.tick(), TICK_MS);
+    this.notifyListeners();
   }
 
   private tick(): void {
@@ -184,19 +190,32 @@ export class LoginPageModel extends Observable implements LoginOwner {
     this.alert(Lang.t(key));
   }
 
-  /** One alert at a time: while one is open, later ones are dropped, not queued. */
-  alert(title: string, desc?: string): void {
+  /**
+   * One alert at a time: while one is open, later ones are dropped, not queued. With `retry`, the
+   * alert offers it beside its OK button.
+   */
+  alert(title: string, desc?: string, retry?: () => void): void {
     hideKeyboard();
     if (this.openAlert) return;
     const close = () => {
       handle.close();
       if (this.openAlert === handle) this.openAlert = undefined;
     };
+    const again = () => {
+      close();
+      retry?.();
+    };
+    const buttons: AlertButton[] = retry
+      ? [
+          { text: Lang.t("queding"), tone: "neutral", onPress: close },
+          { text: Lang.t("app_retry"), tone: "accent", onPress: again },
+        ]
+      : [{ text: Lang.t("queding"), tone: "accent", width: 120, onPress: close }];
     const handle: AlertHandle = Platform.alerts.show({
       picture: "warning",
       title,
       description: desc ?? "",
-      buttons: [{ text: Lang.t("queding"), tone: "accent", width: 120, onPress: close }],
+      buttons,
       onDismiss: close,
     });
     this.openAlert = handle;

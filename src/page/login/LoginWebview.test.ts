@@ -17,7 +17,9 @@ const page = (html: string): MemoryReply => ({ kind: "page", html: `<pre>${html}
 
 let ports: MemoryPorts;
 let alerts: [string, string | undefined][];
+let retries: (() => void)[];
 let cancelled: number;
+let sent: number;
 let navigator: NavigatorModel;
 let channel: LoginWebview;
 let loader: MemoryHiddenPage;
@@ -26,9 +28,18 @@ beforeEach(() => {
   ports = resetApp();
   ProjectConfig.appHost = HOST;
   alerts = [];
+  retries = [];
   cancelled = 0;
+  sent = 0;
   navigator = new NavigatorModel(() => ({ build: () => null }), ports.backButton);
-  channel = new LoginWebview({ alert: (t, d) => alerts.push([t, d]), cancelCountdown: () => cancelled++ });
+  channel = new LoginWebview({
+    alert: (t, d, retry) => {
+      alerts.push([t, d]);
+      if (retry) retries.push(retry);
+    },
+    cancelCountdown: () => cancelled++,
+    codeSent: () => sent++,
+  });
   channel.context = { navigator, userInfo: new UserInfoProvider() };
   channel.created();
   loader = ports.pageLoaders.last;
@@ -38,10 +49,19 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the login channel", () => {
-  it.each<[string, string, MemoryReply, { user?: string; alert?: [string, string | undefined] }]>([
+  it.each<
+    [string, string, MemoryReply, { user?: string; alert?: [string, string | undefined]; sent?: number }]
+  >([
     ["a phone login's one-line success", LOGIN, page(USER), { user: "mobile" }],
     ["a Google login's success", GOOGLE, page(USER), { user: "google" }],
-    ["the same success to the send-code address", SEND, page(USER), {}],
+    ["the same success to the send-code address", SEND, page(USER), { sent: 1 }],
+    [
+      "a refusal to the send-code address",
+      SEND,
+      page('{"code":500,"msg":"Too many codes"}'),
+      { alert: ["login_code_not_sent", "Too many codes"] },
+    ],
+    ["a send-code page without a reply", SEND, page("nothing"), { alert: ["login_code_not_sent", ""] }],
     ["a success whose code is the text 200", LOGIN, page(USER.replace("200", '"200"')), {}],
     ["a pretty-printed success", LOGIN, { kind: "page", html: USER.replace(",", ",\n") }, {}],
     ["a success of a page that is no login", `${HOST}/app/index.html`, page(USER), {}],
@@ -61,19 +81,25 @@ describe("the login channel", () => {
       "an HTTP error page without one",
       LOGIN,
       { kind: "http-error", status: 502, description: "Bad Gateway", html: "<h1>Bad Gateway</h1>" },
-      { alert: ["Bad Gateway", "502"] },
+      { alert: ["failure_server", "HTTP 502"] },
     ],
     [
       "an HTTP error page whose envelope says 200",
       LOGIN,
       { kind: "http-error", status: 500, description: "Server Error", html: '<pre>{"code":200}</pre>' },
-      { alert: ["Server Error", "500"] },
+      { alert: ["failure_server", "HTTP 500"] },
     ],
     [
       "a network failure",
       SEND,
       { kind: "load-error", code: "net::ERR_FAILED", message: "Failed to fetch" },
-      { alert: ["net::ERR_FAILED", "Failed to fetch"] },
+      { alert: ["failure_unreachable", "failure_try_again"] },
+    ],
+    [
+      "a stall past the time limit",
+      LOGIN,
+      { kind: "load-error", code: "net::ERR_TIMED_OUT", message: "signal timed out" },
+      { alert: ["failure_timeout", "failure_try_again"] },
     ],
   ])("acts on %s", async (_, address, reply, expected) => {
     await channel.loadUrl(address);
@@ -83,6 +109,7 @@ describe("the login channel", () => {
     expect(ports.overlay.openLoadings).toBe(0);
     expect(UserInfo.current?.loginType).toBe(expected.user);
     expect(alerts).toEqual(expected.alert ? [expected.alert] : []);
+    expect(sent).toBe(expected.sent ?? 0);
     if (expected.user) {
       expect(UserInfo.current).toMatchObject({ userId: 7, mobile: "912345", nickName: "Kit", email: "" });
       expect(cancelled).toBe(1);
@@ -122,6 +149,17 @@ describe("the login channel", () => {
     await settle();
     await channel.loadUrl(LOGIN);
     expect(loader.loads).toEqual([SEND, LOGIN]);
+  });
+
+  it("says an unreachable server is offline when the browser is, and Retry sends the request again", async () => {
+    ports.lifecycle.goOffline();
+    await channel.loadUrl(LOGIN);
+    loader.answer({ kind: "load-error", code: "net::ERR_INTERNET_DISCONNECTED", message: "Failed to fetch" });
+    await settle();
+    expect(alerts).toEqual([["failure_offline", "failure_try_again"]]);
+    retries[0]?.();
+    await settle();
+    expect([loader.loads, ports.overlay.openLoadings]).toEqual([[LOGIN, LOGIN], 1]);
   });
 
   it("alerts and frees itself when the load cannot start", async () => {

@@ -5,12 +5,14 @@ import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { Observable } from "../../core/Observable";
 import { isAddressOf } from "../../core/webAddress";
+import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import type { HiddenPage, LoadedPage, PageLoadEvents } from "../../platform/pageLoader/PageLoader";
 import type { UserInfoProvider } from "../../provider/UserInfoProvider";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { HtmlUtils } from "../../utils/HtmlUtils";
 import { HttpUtils } from "../../utils/HttpUtils";
+import { FAILURE_TEXT, pageLoadFailureOf } from "../../utils/requestFailure";
 import { addressForLog } from "./addressForLog";
 
 /**
@@ -23,8 +25,11 @@ const isRequest = (address: string, request: string): boolean =>
 
 /** What the channel needs of the login screen that owns it. */
 export interface LoginOwner {
-  alert(title: string, desc?: string): void;
+  /** With `retry`, the alert offers to send the same request again. */
+  alert(title: string, desc?: string, retry?: () => void): void;
   cancelCountdown(): void;
+  /** The server took the code request: the resend countdown runs from now. */
+  codeSent(): void;
 }
 
 /** What the channel's latest build found around it: where to navigate and whom to tell. */
@@ -43,6 +48,8 @@ export class LoginWebview extends Observable {
   private loadingCloser: (() => void) | undefined;
   /** The last address loaded, without its query: what a debug build shows in the box. */
   shownAddress = "about:blank";
+  /** The request last asked for, whole: what Retry sends again. */
+  private lastRequest: string | undefined;
 
   constructor(private readonly owner: LoginOwner) {
     super();
@@ -65,6 +72,7 @@ export class LoginWebview extends Observable {
 
   async loadUrl(address: string): Promise<void> {
     if (this.loadingCloser) return;
+    this.lastRequest = address;
     this.loadingCloser = Platform.overlay.showLoading();
     App.logger.debug(`加载URL:${addressForLog(address)}`);
     try {
@@ -82,14 +90,30 @@ export class LoginWebview extends Observable {
     close?.();
   }
 
+  /** Sends the last request again, as the failure alert's Retry does. */
+  retry(): void {
+    if (this.lastRequest !== undefined)
+      runInBackground(this.loadUrl(this.lastRequest), "retry login request");
+  }
+
   async handlerLoadStop(address: string, html: string): Promise<void> {
     const envelope = HtmlUtils.toJson(html);
+    // The send-code address contains the phone login's address, so it is told apart first.
+    const sendCode = isRequest(address, HttpConfig.MOBILE_LOGIN_SEND_CODEE_API);
     if (!envelope || envelope.code === undefined || envelope.code === null || envelope.code !== 200) {
       App.logger.debug("handlerLoadStop : map == null || map['code'] == null || map['code'] != 200");
+      // No code went out: the user is told, and may ask again at once.
+      if (sendCode)
+        this.owner.alert(
+          Lang.t("login_code_not_sent"),
+          typeof envelope?.msg === "string" ? envelope.msg : "",
+        );
       return;
     }
-    // The send-code address contains the phone login's address, so it is told apart first.
-    if (isRequest(address, HttpConfig.MOBILE_LOGIN_SEND_CODEE_API)) return;
+    if (sendCode) {
+      this.owner.codeSent();
+      return;
+    }
     const byMobile = isRequest(address, HttpConfig.MOBILE_LOGIN_API);
     if (!byMobile && !isRequest(address, HttpConfig.GOOGLE_LOGIN_API)) return;
     const user = UserInfo.fromJson(envelope.data);
@@ -109,7 +133,10 @@ export class LoginWebview extends Observable {
       onLoadError: (url, code, message) => {
         App.logger.debug(`login load error ${addressForLog(url)}: ${code} ${message}`);
         this.closeLoading();
-        this.owner.alert(code, message);
+        // The browser's own words ("net::ERR_FAILED") mean nothing to a rider: only the log has them.
+        this.owner.alert(Lang.t(FAILURE_TEXT[pageLoadFailureOf(code)]), Lang.t("failure_try_again"), () =>
+          this.retry(),
+        );
       },
       onHttpError: (url, status, description, page) => void this.httpError(url, status, description, page),
     };
@@ -138,7 +165,8 @@ export class LoginWebview extends Observable {
     if (envelope && code !== undefined && code !== null && code !== 200) {
       this.owner.alert(String(envelope.msg ?? ""));
     } else {
-      this.owner.alert(description, String(status));
+      // The status stays for whoever the rider asks for help; the status text is the server's jargon.
+      this.owner.alert(Lang.t(FAILURE_TEXT.server), `HTTP ${status}`, () => this.retry());
     }
   }
 

@@ -49,6 +49,8 @@ describe("rental scanner", () => {
     ["https", "/", ["Not ours"]],
     ["http:javascript:alert(1)", "/", ["Not ours"]],
     ["https:", "/", ["Not ours"]],
+    // Absolute alone, but a path of the app's own origin wherever a base of the same scheme applies.
+    ["https:app/demo/index.html", "/", ["Not ours"]],
     [
       "http://host.test/app/mobile/login?countryCode=852&phoneNumber=61234567&securityCode=1234",
       "/",

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { LangData } from "../../language/LangData";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
@@ -11,7 +11,7 @@ import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { HomePageEvent } from "../home/HomePageEvent";
 import { renderScreens } from "../screenTesting";
-import { PICTURE_QUERY } from "./SiteDetailImage";
+import { PICTURE_QUERY, PICTURE_TIMEOUT_MS } from "./SiteDetailImage";
 import { SiteDetailPage } from "./SiteDetailPage";
 
 let ports: MemoryPorts;
@@ -86,6 +86,78 @@ describe("site detail", () => {
     mount(undefined);
     expect(screen.queryByTestId("site-detail")).toBeNull();
     expect(ports.http.requested).toEqual([]);
+  });
+});
+
+describe("a site detail that fails", () => {
+  const failure = () => screen.getByTestId("site-picture").querySelector("[role=alert]");
+  const retry = () => fireEvent.click(screen.getByRole("button", { name: "app_retry" }));
+
+  it.each([
+    ["a cut connection", () => ports.http.fail(0, "Failed to fetch"), "failure_unreachable"],
+    [
+      "a stall past the time limit",
+      () => ports.http.fail(0, new DOMException("signal timed out", "TimeoutError")),
+      "failure_timeout",
+    ],
+    ["a server error", () => ports.http.answer(0, "oops", 502), "failure_server"],
+  ])("says what %s means and offers Retry, which asks again", async (_, end, reason) => {
+    mount({ id: 7, name: "Café" });
+    await act(async () => end());
+    expect(failure()?.textContent).toBe(`site_detail_failed${reason}app_retry`);
+    await act(async () => retry());
+    expect(ports.http.requested).toHaveLength(2);
+    await act(async () => ports.http.answer(1, JSON.stringify({ code: 200, data: { background: "" } })));
+    expect([failure(), screen.getByTestId("site-picture").textContent]).toEqual([null, "No picture yet"]);
+  });
+
+  it("asks again by itself when the network returns", async () => {
+    ports.lifecycle.goOffline();
+    mount({ id: 7, name: "Café" });
+    await act(async () => ports.http.fail(0, "Failed to fetch"));
+    expect(failure()?.textContent).toContain("failure_offline");
+    await act(async () => ports.lifecycle.goOnline());
+    expect(ports.http.requested).toHaveLength(2);
+  });
+});
+
+describe("a site picture that does not come", () => {
+  const img = () => screen.getByTestId("site-picture").querySelector("img");
+  const pictureFailed = () => screen.queryByTestId("picture-failed");
+
+  it("gives up after its time limit, with a sentence and Retry that loads it afresh", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      mount({ id: 7, name: "Café" });
+      await answer({ background: "http://img.test/p.png" });
+      const first = img();
+      await act(async () => vi.advanceTimersByTime(PICTURE_TIMEOUT_MS - 1));
+      expect([pictureFailed(), screen.queryByRole("progressbar")]).toEqual([null, expect.anything()]);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(pictureFailed()?.textContent).toBe("site_detail_picture_failedapp_retry");
+      // The element given up on lets its request go, so the retry's is a fresh one.
+      expect([img(), first?.hasAttribute("src")]).toEqual([null, false]);
+      fireEvent.click(screen.getByRole("button", { name: "app_retry" }));
+      expect(img()).not.toBe(first);
+      expect(img()?.getAttribute("src")).toBe(`http://img.test/p.png${PICTURE_QUERY}`);
+      await act(async () => img()?.dispatchEvent(new Event("load")));
+      await act(async () => vi.advanceTimersByTime(PICTURE_TIMEOUT_MS));
+      expect([pictureFailed(), img()?.hidden]).toEqual([null, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("loads a broken picture again when the network returns", async () => {
+    mount({ id: 7, name: "Café" });
+    await answer({ background: "http://img.test/p.png" });
+    await act(async () => img()?.dispatchEvent(new Event("error")));
+    expect(pictureFailed()).not.toBeNull();
+    await act(async () => ports.lifecycle.goOnline());
+    expect([pictureFailed(), img()?.getAttribute("src")]).toEqual([
+      null,
+      `http://img.test/p.png${PICTURE_QUERY}`,
+    ]);
   });
 });
 

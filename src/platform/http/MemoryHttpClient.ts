@@ -32,7 +32,8 @@ export class MemoryHttpClient implements HttpClient {
     request.resolve({ status, body });
   }
 
-  fail(index: number, message = "network down"): void {
-    this.pending[index]?.reject(new Error(message));
+  /** Ends a request without an answer: a cut connection, or any error given (a time-out). */
+  fail(index: number, error: string | Error = "network down"): void {
+    this.pending[index]?.reject(typeof error === "string" ? new Error(error) : error);
   }
 }

@@ -5,6 +5,10 @@ export class BrowserLifecycle implements Lifecycle {
     return document.visibilityState === "visible";
   }
 
+  get online(): boolean {
+    return navigator.onLine;
+  }
+
   subscribe(listener: () => void): () => void {
     document.addEventListener("visibilitychange", listener);
     return () => document.removeEventListener("visibilitychange", listener);

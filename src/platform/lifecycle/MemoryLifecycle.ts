@@ -15,16 +15,23 @@ export class MemoryLifecycle implements Lifecycle {
     return () => this.listeners.delete(listener);
   }
 
-  private readonly online = new Set<() => void>();
+  private readonly onlineListeners = new Set<() => void>();
+  online = true;
 
   onOnline(listener: () => void): () => void {
-    this.online.add(listener);
-    return () => this.online.delete(listener);
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+
+  /** The network goes: requests still fail as the test answers them. */
+  goOffline(): void {
+    this.online = false;
   }
 
   /** The network comes back. */
   goOnline(): void {
-    for (const listener of [...this.online]) listener();
+    this.online = true;
+    for (const listener of [...this.onlineListeners]) listener();
   }
 
   change(): void {

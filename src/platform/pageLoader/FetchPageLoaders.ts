@@ -1,8 +1,11 @@
 import { handOverUserAgent } from "../webview/userAgentCookie";
 import { type HiddenPage, loadedPage, type PageLoaderOptions, type PageLoaders } from "./PageLoader";
 
-/** A login request that has not answered by then has failed. */
-const LOAD_TIMEOUT_MS = 30_000;
+/**
+ * A login request that has not answered by then has failed: the same limit as the app's other
+ * requests, so a stalled server is told to the rider while they still wait for it.
+ */
+const LOAD_TIMEOUT_MS = 15_000;
 
 class FetchHiddenPage implements HiddenPage {
   private readonly lifetime = new AbortController();

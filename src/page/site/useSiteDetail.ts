@@ -1,0 +1,35 @@
+import { useEffect, useState } from "react";
+import { App } from "../../common/App";
+import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { useAttempts } from "../../ui/useAttempts";
+import { type RequestFailure, requestFailureOf } from "../../utils/requestFailure";
+import { SiteQueries } from "../../utils/SiteQueries";
+
+export type SiteDetail =
+  { state: "running" } | { state: "failed"; failure: RequestFailure } | { state: "done"; background: string };
+
+/** The detail query of a site, asked anew for each site and each attempt. */
+export function useSiteDetail(site: SiteRecord): [detail: SiteDetail, retry: () => void] {
+  const [detail, setDetail] = useState<SiteDetail>({ state: "running" });
+  const [attempt, retry] = useAttempts(detail.state === "failed");
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
+  useEffect(() => {
+    const lifetime = new AbortController();
+    setDetail({ state: "running" });
+    SiteQueries.detail(site).then(
+      (data) => {
+        if (lifetime.signal.aborted) return;
+        const background = (data as { background?: unknown } | null)?.background;
+        setDetail({ state: "done", background: typeof background === "string" ? background : "" });
+      },
+      (error: unknown) => {
+        App.logger.error("site detail:", error);
+        if (!lifetime.signal.aborted) setDetail({ state: "failed", failure: requestFailureOf(error) });
+      },
+    );
+    return () => lifetime.abort();
+  }, [site, attempt]);
+
+  return [detail, retry];
+}
