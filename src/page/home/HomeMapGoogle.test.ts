@@ -144,11 +144,7 @@ describe("site queries", () => {
   it.each([
     ["a server error", (n: number) => ports.http.answer(n, "down", 500), "failure_server"],
     ["no answer", (n: number) => ports.http.fail(n), "failure_unreachable"],
-    [
-      "a body that is not JSON",
-      (n: number) => ports.http.answer(n, "<html>oops</html>"),
-      "failure_reply",
-    ],
+    ["a body that is not JSON", (n: number) => ports.http.answer(n, "<html>oops</html>"), "failure_reply"],
     ["data that is no list", (n: number) => ports.http.answer(n, reply({ id: 1 })), "failure_reply"],
   ])("tells the user in a sentence what went wrong after %s, with a retry", async (_, answer, detail) => {
     map.listSite();

@@ -259,9 +259,7 @@ export class HomeMapGoogle implements HomeMap {
     try {
       list = siteListOf(reply);
     } catch (error) {
-      this.mapSiteProvider.setState({ kind: "failed", detail: FAILURE_TEXT.reply }, () =>
-        this.listSite(),
-      );
+      this.mapSiteProvider.setState({ kind: "failed", detail: FAILURE_TEXT.reply }, () => this.listSite());
       throw error;
     }
     this.mapSiteProvider.initSites(list, keptAt);
