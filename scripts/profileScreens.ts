@@ -4,6 +4,7 @@
 // the built client (`npm run build` first): `npx tsx scripts/profileScreens.ts [locale]`.
 import type { Page } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
+import { fillStorage } from "../tests/e2e/fillStorage";
 import { phoneShots } from "./phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
@@ -77,17 +78,7 @@ async function main() {
   await page.unroute(GATEWAY);
   await page.goto(`${running.origin}/`);
   await page.locator("header.home__bar").waitFor();
-  await page.evaluate(() => {
-    let size = 1 << 22;
-    let index = 0;
-    while (size >= 1) {
-      try {
-        localStorage.setItem(`filler.${index++}`, "x".repeat(size));
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-  });
+  await fillStorage(page);
   await page.locator("header.home__bar button").last().click();
   await page.locator(".favourite-star").first().click();
   await shot("storage-full");

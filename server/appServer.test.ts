@@ -1,6 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { connect, createServer } from "node:net";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -8,6 +7,7 @@ import { type RunningServer, startAppServer } from "./appServer";
 import { readBody } from "./http/request";
 import { send } from "./http/respond";
 import { withAppHost } from "./projectConfig";
+import { freePort } from "./testing/freePort";
 import { raw } from "./testing/serve";
 
 describe("the built client", () => {
@@ -211,18 +211,6 @@ describe("starting the development server", () => {
     expect(answer).toBe(200);
   }, 60_000);
 });
-
-/** A port that was free a moment ago; the server under test must choose it itself before it listens. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 describe("withAppHost", () => {
   it.each([

@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { homeShown, openLoginFromDrawer, signInByPhone } from "./account";
 import { openPhone, origin, startBrowser } from "./browser";
+import { fillStorage } from "./fillStorage";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -188,18 +189,7 @@ describe("a full browser storage", () => {
     const { context, page } = await openPhone(browser);
     await page.goto(`${origin()}/`);
     await homeShown(page);
-    // Filled to the last character, in halving chunks.
-    await page.evaluate(() => {
-      let size = 1 << 22;
-      let index = 0;
-      while (size >= 1) {
-        try {
-          localStorage.setItem(`filler.${index++}`, "x".repeat(size));
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    });
+    await fillStorage(page);
     await page.getByRole("button", { name: "Find sites" }).click();
     const item = page.locator('section.route[data-route="/site/list"] .site-list__item').first();
     await item.getByRole("button", { name: /^Add to favourites/ }).click();

@@ -3,8 +3,6 @@
 // and sign-in.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
@@ -12,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { clientHeaders } from "../../server/clientHeaders";
 import { CONFIG_PATH, withAppHost } from "../../server/projectConfig";
 import { createServices } from "../../server/services";
+import { freePort } from "../../server/testing/freePort";
 import { raw, serveHandlers } from "../../server/testing/serve";
 import { drawerUserLine, homeShown, openLoginFromDrawer, signInByPhone } from "./account";
 import { openPhone, startBrowser } from "./browser";
@@ -26,17 +25,6 @@ let site = "";
 let sandbox: Awaited<ReturnType<typeof serveHandlers>> | undefined;
 let nginx: ChildProcess | undefined;
 let browser: Browser;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The operator's lines marked "yours", each filled in as an operator would; each must be there. */
 function fillIn(text: string, lines: [RegExp, string][]): string {
