@@ -7,8 +7,11 @@ export class MemoryUpdates extends Observable implements AppUpdates {
   applied = false;
   forgotten = 0;
 
-  start(): void {
+  firstInstall: Promise<void> | undefined;
+
+  start(firstInstall?: Promise<void>): void {
     this.started = true;
+    this.firstInstall = firstInstall;
   }
 
   /** A new version arrives and waits. */
