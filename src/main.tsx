@@ -30,10 +30,8 @@ export async function main(): Promise<void> {
     serviceWorker: "./sw.js",
   });
   runInBackground(LangData.prefetchLikelyMessages(), "message prefetch:");
-  // Only a built app has a service worker to keep it for a start without network. Its first
-  // install fetches the whole app again: it waits until the first sites are shown, or a while.
-  const firstStart = withinFirstStart();
-  if (import.meta.env.PROD) layers.updates.start(firstStart.over);
+  // Only a built app has a service worker to keep it for a start without network.
+  if (import.meta.env.PROD) layers.updates.start();
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html lacks #root");
   const reactRoot = createRoot(container);
@@ -44,19 +42,12 @@ export async function main(): Promise<void> {
     App.logger.error(error);
     document.title = "initialization";
     reactRoot.render(<InitErrorScreen failure={errorText(error)} />);
-    firstStart.end();
     return;
   }
-  const holders = createHolders();
-  const stopWatching = holders.mapSite.subscribe(() => {
-    if (holders.mapSite.receivedAt === undefined) return;
-    firstStart.end();
-    stopWatching();
-  });
   reactRoot.render(
     <>
       <BehindAlerts alerts={layers.alerts} share={layers.share}>
-        <AppRoot holders={holders} />
+        <AppRoot holders={createHolders()} />
       </BehindAlerts>
       <ShareLayer share={layers.share} />
       <UpdateBanner updates={layers.updates} />
@@ -64,19 +55,6 @@ export async function main(): Promise<void> {
       <OverlayLayer overlay={layers.overlay} />
     </>,
   );
-}
-
-/** Longest a first install waits for the first sites: a project may start on its login screen. */
-const FIRST_START_MS = 10_000;
-
-/** The first start is over when `end` is called or after a while, whichever comes first. */
-function withinFirstStart(): { over: Promise<void>; end: () => void } {
-  let end = () => {};
-  const over = new Promise<void>((resolve) => {
-    end = resolve;
-    setTimeout(resolve, FIRST_START_MS);
-  });
-  return { over, end };
 }
 
 main().catch((error: unknown) => App.logger.error("main", error));

@@ -50,32 +50,6 @@ describe("installable and offline", () => {
     await context.close();
   });
 
-  it("installs itself on a first start only after the first sites have come", async () => {
-    const { page } = await openPhone(browser);
-    // When the page asked for its service worker, on the page's own clock.
-    await page.addInitScript(() => {
-      const register = ServiceWorkerContainer.prototype.register;
-      ServiceWorkerContainer.prototype.register = function (...args) {
-        (window as unknown as { registeredAt: number }).registeredAt = performance.now();
-        return register.apply(this, args);
-      };
-    });
-    await page.goto(`${origin()}/`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    const { registeredAt, sitesAnswered } = await page.evaluate(() => ({
-      registeredAt: (window as unknown as { registeredAt: number }).registeredAt,
-      sitesAnswered: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
-        entry.name.includes("/app/site/around/list"),
-      )?.responseEnd,
-    }));
-    // Keeping the whole app would otherwise compete with the first screen for the network.
-    expect(sitesAnswered).toBeGreaterThan(0);
-    expect(registeredAt).toBeGreaterThanOrEqual(sitesAnswered ?? Number.POSITIVE_INFINITY);
-    await page.context().close();
-  });
-
   it("starts without network and shows the last sites, saying when they are from", {
     timeout: 60_000,
   }, async () => {

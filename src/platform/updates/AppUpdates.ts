@@ -2,11 +2,7 @@
 export interface AppUpdates {
   /** A new version is ready and waits for the user or the next start. */
   readonly waiting: boolean;
-  /**
-   * Starts keeping the app and looking for new versions. An app with no version kept yet installs
-   * one only once `firstInstall` settles, so its downloads do not compete with the first screen's.
-   */
-  start(firstInstall?: Promise<void>): void;
+  start(): void;
   /** Takes the waiting version now; the page reloads into it. */
   apply(): void;
   /** The user put it off: the next start takes it. */

@@ -7,11 +7,8 @@ export class MemoryUpdates extends Observable implements AppUpdates {
   applied = false;
   forgotten = 0;
 
-  firstInstall: Promise<void> | undefined;
-
-  start(firstInstall?: Promise<void>): void {
+  start(): void {
     this.started = true;
-    this.firstInstall = firstInstall;
   }
 
   /** A new version arrives and waits. */

@@ -17,17 +17,15 @@ export class ServiceWorkerUpdates extends Observable implements AppUpdates {
     super();
   }
 
-  start(firstInstall: Promise<void> = Promise.resolve()): void {
+  start(): void {
     if (!("serviceWorker" in navigator)) return;
     const workers = navigator.serviceWorker;
     // Only the version the user asked for reloads the page; the first install's claim does not.
     workers.addEventListener("controllerchange", () => {
       if (this.applying) window.location.reload();
     });
-    // A kept app looks for a new version at once; a first install waits for the app's first start.
-    const ready = workers.controller ? Promise.resolve() : firstInstall;
-    ready
-      .then(() => workers.register(this.scriptUrl))
+    workers
+      .register(this.scriptUrl)
       .then((registration) => this.watch(registration))
       .catch(() => undefined);
   }
