@@ -3,7 +3,8 @@ import { ProjectConfig } from "../src/config/ProjectConfig";
 import { HomeMapGoogle } from "../src/page/home/HomeMapGoogle";
 import { installBrowserPlatform } from "../src/platform/BrowserPlatform";
 import { Platform } from "../src/platform/Platform";
-import { MapSiteProvider, type SiteRecord } from "../src/provider/MapSiteProvider";
+import { MapSiteProvider } from "../src/provider/MapSiteProvider";
+import type { SiteRecord } from "../src/sites/SiteRecord";
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { App, errorText } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
 import { Observable } from "../core/Observable";
-import type { SiteRecord } from "./MapSiteProvider";
+import type { SiteRecord } from "../sites/SiteRecord";
 
 /** The site ids of a stored text: a list of whole positive numbers; anything else is left out. */
 export function favouritesOf(text: string | undefined): number[] {

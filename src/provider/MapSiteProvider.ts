@@ -1,9 +1,8 @@
 import { Observable } from "../core/Observable";
 import type { MessageKey } from "../language/MessageKey";
-import { NO_FILTERS, passesFilters, type SiteFilters } from "../utils/siteService";
-
-/** A site as the server sent it, kept as one shared mutable map: never copied. */
-export type SiteRecord = Record<string, unknown>;
+import type { SiteRecord } from "../sites/SiteRecord";
+import { NO_FILTERS, passesFilters, type SiteFilters } from "../sites/siteFilters";
+import { siteId } from "../sites/siteReaders";
 
 /** Where the site list stands: what the map and the list tell the user while there is none. */
 export type SitesState =
@@ -52,7 +51,7 @@ export class MapSiteProvider extends Observable {
   select(id: number): SiteRecord | undefined {
     this.site = undefined;
     if (!this.sites) throw new Error("no sites to select from");
-    this.site = this.sites.find((s) => s.id === id);
+    this.site = this.sites.find((s) => siteId(s) === id);
     this.notifyListeners();
     return this.site;
   }

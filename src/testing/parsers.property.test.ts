@@ -11,10 +11,10 @@ import { LangData, parseMessages } from "../language/LangData";
 import { cabinetIdOf } from "../page/FAQ/cabinetId";
 import { isRentalAddress } from "../page/scan/ScanPage";
 import { CommandAddressError, parseCommand } from "../page/webview/commandAddress";
+import { siteListOf } from "../sites/SiteQueries";
 import { HtmlUtils } from "../utils/HtmlUtils";
 import { PropertiesUtils } from "../utils/PropertiesUtils";
-import { ReplyError } from "../utils/ReplyEnvelope";
-import { siteListOf } from "../utils/SiteQueries";
+import { ReplyError } from "../utils/ReplyError";
 import { resetApp } from "./resetApp";
 
 let ports: ReturnType<typeof resetApp>;

@@ -1,7 +1,7 @@
 import type { MessageKey } from "../language/MessageKey";
 import { Platform } from "../platform/Platform";
 import { HttpStatusError } from "./HttpUtils";
-import { ReplyError } from "./ReplyEnvelope";
+import { ReplyError } from "./ReplyError";
 
 /** Why a request to the operator's server came to nothing, as the user is told it. */
 export type RequestFailure = "offline" | "timeout" | "unreachable" | "server" | "reply";

@@ -3,10 +3,10 @@ import { errorText } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
+import { SiteQueries, siteListOf } from "../../sites/SiteQueries";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import type { LatLng } from "../../utils/GpsUtil";
-import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
 import type { WebviewParams } from "../webview/WebviewParams";
 
 const TSIM_SHA_TSUI: LatLng = [22.2976, 114.1722];

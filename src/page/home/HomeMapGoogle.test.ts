@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
-import { MapSiteProvider, type SiteRecord } from "../../provider/MapSiteProvider";
+import { MapSiteProvider } from "../../provider/MapSiteProvider";
+import { LastSites } from "../../sites/LastSites";
+import type { SiteRecord } from "../../sites/SiteRecord";
 import { resetApp } from "../../testing/resetApp";
-import { LastSites } from "../../utils/LastSites";
 import { HomeMapGoogle } from "./HomeMapGoogle";
 
 let ports: MemoryPorts;

@@ -5,18 +5,20 @@ import { Lang } from "../../language/Lang";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
 import type { MapCallbacks, MapController, MapMarker } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
-import type { MapSiteProvider, SiteRecord } from "../../provider/MapSiteProvider";
+import type { MapSiteProvider } from "../../provider/MapSiteProvider";
+import { LastSites, type SitesAnswer } from "../../sites/LastSites";
+import { SiteQueries, siteListOf } from "../../sites/SiteQueries";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { siteSentence } from "../../sites/siteFields";
+import { passesFilters, type SiteFilters } from "../../sites/siteFilters";
+import { measure, number, onEarth, SiteRecordError } from "../../sites/sitePositions";
+import { siteId as idOf, setSiteDistance } from "../../sites/siteReaders";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
-import { LastSites, type SitesAnswer } from "../../utils/LastSites";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { FAILURE_TEXT, requestFailureOf } from "../../utils/requestFailure";
-import { SiteQueries, siteListOf } from "../../utils/SiteQueries";
-import { passesFilters, type SiteFilters } from "../../utils/siteService";
-import { siteSentence } from "../site/siteFields";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
-import { measure, number, onEarth, SiteRecordError } from "./sitePositions";
 
 export const FIRST_LOCATION_DELAY_MS = 500;
 export const USER_ZOOM = 17.0;
@@ -143,8 +145,9 @@ export class HomeMapGoogle implements HomeMap {
 
   /** Selects a site named on the selected site's card and moves the camera to it. */
   chooseSite(site: SiteRecord): void {
-    if (typeof site.id !== "number") return;
-    this.onMarkerTap(site.id);
+    const id = idOf(site);
+    if (id === undefined) return;
+    this.onMarkerTap(id);
     const controller = this.controller;
     if (!controller || this.mapSiteProvider.site !== site) return;
     try {
@@ -281,7 +284,7 @@ export class HomeMapGoogle implements HomeMap {
       const filters = this.mapSiteProvider.filters;
       const markers: MapMarker[] = [];
       for (const record of list) {
-        const id = typeof record.id === "number" ? record.id : 0;
+        const id = idOf(record) ?? 0;
         if (typeof record.open !== "boolean")
           throw new SiteRecordError(`site ${id}: "open" is not a truth value`);
         const selected = id === siteId;
@@ -295,7 +298,7 @@ export class HomeMapGoogle implements HomeMap {
         const position = GpsUtil.bd09_To_Gcj02(number(record, "lat"), number(record, "lng"));
         // All or nothing: one site that cannot be placed leaves the shown markers as they were.
         if (!onEarth(position)) throw new SiteRecordError(`site ${id}: position off the map`);
-        record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
+        setSiteDistance(record, GpsUtil.getDistance(position[0], position[1], me[0], me[1]));
         // A site chosen from the card shows even where a filter would hide it.
         if (!selected && !passesFilters(record, filters)) continue;
         markers.push({

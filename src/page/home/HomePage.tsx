@@ -6,7 +6,7 @@ import { runValue } from "../../core/runState";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";

@@ -4,7 +4,8 @@ import { ProjectConfig } from "../../config/ProjectConfig";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { Platform } from "../../platform/Platform";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { siteAddress, siteName } from "../../sites/siteReaders";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { GpsUtil } from "../../utils/GpsUtil";
@@ -93,8 +94,8 @@ export const HomePageEvent = {
         return;
       }
       const point = GpsUtil.bd09_To_Gcj02(Number(site.lat), Number(site.lng));
-      const title = typeof site.name === "string" ? site.name : "-";
-      const description = typeof site.address === "string" ? site.address : "-";
+      const title = siteName(site) ?? "-";
+      const description = siteAddress(site) ?? "-";
       const entries = apps.flatMap((app) => {
         if (!isKnownMapApp(app.type)) return [];
         return {

@@ -1,13 +1,15 @@
 import type { Ref } from "react";
 import { runInBackground } from "../../common/App";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { availabilityMarks } from "../../sites/siteFields";
+import { distanceOf, isOpen } from "../../sites/siteReaders";
+import { fieldText } from "../../sites/siteRecords";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { FavouriteStar } from "../site/FavouriteStar";
 import { SiteAlternatives } from "../site/SiteAlternatives";
 import { SiteStatusLines } from "../site/SiteStatusLines";
 import { SitesFreshness } from "../site/SitesFreshness";
-import { availabilityMarks, distanceOf, fieldText, isTrue } from "../site/siteFields";
 import "../site/siteCards.css";
 
 interface Props {
@@ -23,7 +25,7 @@ interface Props {
 export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
   const navigator = useNavigator();
   if (!site) return null;
-  const open = isTrue(site, "open");
+  const open = isOpen(site);
   const marks = availabilityMarks(site);
   return (
     <div className={open ? "home-site-info" : "home-site-info home-site-info--closed"}>

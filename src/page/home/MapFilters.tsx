@@ -1,10 +1,10 @@
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { useHolders } from "../../provider/HoldersContext";
+import type { SiteFilters } from "../../sites/siteFilters";
 import { Icon } from "../../ui/Icon";
 import { ToggleChip } from "../../ui/ToggleChip";
 import { useObservable } from "../../ui/useObservable";
-import type { SiteFilters } from "../../utils/siteService";
 import type { HomeMapGoogle } from "./HomeMapGoogle";
 import "./MapFilters.css";
 

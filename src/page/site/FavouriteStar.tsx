@@ -1,24 +1,26 @@
 import { runInBackground } from "../../common/App";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { siteId } from "../../sites/siteReaders";
+import { fieldText } from "../../sites/siteRecords";
 import { Icon } from "../../ui/Icon";
 import { useObservable } from "../../ui/useObservable";
-import { fieldText } from "./siteFields";
 import "./FavouriteStar.css";
 
 /** Stars a site or takes its star away; the label says which, with the site's name. */
 export function FavouriteStar({ site, className = "" }: { site: SiteRecord; className?: string }) {
   const { favourites } = useHolders();
   useObservable(favourites);
-  if (typeof site.id !== "number") return null;
-  const on = favourites.has(site.id);
+  const id = siteId(site);
+  if (id === undefined) return null;
+  const on = favourites.has(id);
   return (
     <button
       type="button"
       className={`favourite-star ${on ? "favourite-star--on" : ""} ${className}`}
       aria-label={`${Lang.t(on ? "site_favourite_remove" : "site_favourite_add")}: ${fieldText(site, "name")}`}
-      onClick={() => runInBackground(favourites.toggle(site.id), "favourite:")}
+      onClick={() => runInBackground(favourites.toggle(id), "favourite:")}
     >
       <Icon name="star" size={24} />
     </button>

@@ -1,5 +1,5 @@
-import type { SiteRecord } from "../../provider/MapSiteProvider";
-import { availabilityMarks } from "./siteFields";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { availabilityMarks } from "../../sites/siteFields";
 import "./siteCards.css";
 
 /** The borrow and return marks as the list's cards and the detail draw them: filled when on. */

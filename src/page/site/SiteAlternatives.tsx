@@ -1,9 +1,9 @@
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { type Alternative, alternativesFor } from "../../sites/nearestAlternative";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { fieldText } from "../../sites/siteRecords";
 import { GpsUtil } from "../../utils/GpsUtil";
-import { type Alternative, alternativesFor } from "../../utils/nearestAlternative";
-import { fieldText } from "./siteFields";
 import "./SiteAlternatives.css";
 
 interface Props {

@@ -5,13 +5,13 @@ import { ProjectConfig } from "../../config/ProjectConfig";
 import { LangData } from "../../language/LangData";
 import { createHolders, type Holders } from "../../provider/Holders";
 import { HoldersContext } from "../../provider/HoldersContext";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { availabilityMarks, listDistanceText } from "../../sites/siteFields";
 import { resetApp } from "../../testing/resetApp";
 import { NavigatorModel } from "../../ui/NavigatorModel";
 import { StackNavigatorView } from "../../ui/StackNavigatorView";
 import { HomeSiteInfo } from "../home/HomeSiteInfo";
 import { RouterManager } from "../RouterManager";
-import { availabilityMarks, listDistanceText } from "./siteFields";
 
 let holders: Holders;
 let navigator: NavigatorModel;

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { LangData } from "../../language/LangData";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
 import { resetApp } from "../../testing/resetApp";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { GpsUtil } from "../../utils/GpsUtil";

@@ -1,10 +1,12 @@
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { listDistanceText, openStateText } from "../../sites/siteFields";
+import { isOpen, siteAddress } from "../../sites/siteReaders";
+import { fieldText } from "../../sites/siteRecords";
 import { Icon, type IconName } from "../../ui/Icon";
 import { ListMarks } from "./ListMarks";
 import { SiteDetailImage } from "./SiteDetailImage";
-import { fieldText, isTrue, listDistanceText, openStateText } from "./siteFields";
 
 /** A text the detail writes "-" for when it is empty. */
 const orDash = (text: string) => (text === "" ? "-" : text);
@@ -22,7 +24,7 @@ function Line({ icon, label, children }: { icon: IconName; label: MessageKey; ch
 
 /** The site in full: picture, name, cabinet number, hours and whether open now, address, distance and availability. */
 export function SiteDetailCard({ site }: { site: SiteRecord }) {
-  const address = typeof site.address === "string" && site.address !== "" ? site.address : "-";
+  const address = siteAddress(site) || "-";
   return (
     <article className="site-detail-card" data-testid="site-detail">
       <SiteDetailImage site={site} />
@@ -40,7 +42,7 @@ export function SiteDetailCard({ site }: { site: SiteRecord }) {
         </div>
         {/* Whether it is open now, as the cards say it. */}
         <div
-          className={`site-detail-card__line site-detail-card__state ${isTrue(site, "open") ? "" : "site-detail-card__state--closed"}`}
+          className={`site-detail-card__line site-detail-card__state ${isOpen(site) ? "" : "site-detail-card__state--closed"}`}
         >
           <Icon name="clock" size={18} />
           <span>{openStateText(site)}</span>

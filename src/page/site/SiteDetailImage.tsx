@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
 import { Icon, type IconName } from "../../ui/Icon";
 import { useAttempts } from "../../ui/useAttempts";
 import { FAILURE_TEXT } from "../../utils/requestFailure";

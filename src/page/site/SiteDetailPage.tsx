@@ -1,10 +1,10 @@
 import { runInBackground } from "../../common/App";
 import { Lang } from "../../language/Lang";
+import { isRecord } from "../../sites/siteRecords";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
-import { isRecord } from "../../utils/siteRecords";
 import { HomePageEvent } from "../home/HomePageEvent";
 import { FavouriteStar } from "./FavouriteStar";
 import { SiteDetailButton } from "./SiteDetailButton";

@@ -1,11 +1,12 @@
 import type { ComponentProps } from "react";
 import { runInBackground } from "../../common/App";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { listDistanceText } from "../../sites/siteFields";
+import { fieldText } from "../../sites/siteRecords";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { FavouriteStar } from "./FavouriteStar";
 import { ListMarks } from "./ListMarks";
 import { SiteStatusLines } from "./SiteStatusLines";
-import { fieldText, listDistanceText } from "./siteFields";
 import "./siteCards.css";
 
 /**

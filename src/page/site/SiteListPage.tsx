@@ -2,7 +2,7 @@ import { useId, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { ToggleChip } from "../../ui/ToggleChip";

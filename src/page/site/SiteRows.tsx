@@ -1,5 +1,6 @@
 import { useRef } from "react";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { siteId } from "../../sites/siteReaders";
 import { useWindowedRows } from "../../ui/useWindowedRows";
 import { SiteListInfo } from "./SiteListInfo";
 
@@ -27,7 +28,7 @@ export function SiteRows({ sites }: { sites: readonly SiteRecord[] }) {
         return (
           <SiteListInfo
             // Records may lack an id; their place in the reply is stable until the next reply.
-            key={typeof site.id === "number" ? site.id : `i${index}`}
+            key={siteId(site) ?? `i${index}`}
             site={site}
             item={{
               ref: rows.measure,

@@ -1,6 +1,7 @@
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import type { SiteRecord } from "../../sites/SiteRecord";
+import { openStateText } from "../../sites/siteFields";
+import { fieldText } from "../../sites/siteRecords";
 import { Icon, type IconName } from "../../ui/Icon";
-import { fieldText, openStateText } from "./siteFields";
 import "./siteCards.css";
 
 /** Opening state with hours (always left to right), then the address. */

@@ -4,9 +4,9 @@ import { Lang } from "../../language/Lang";
 import { agoText } from "../../platform/format/agoText";
 import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
+import { freshnessOf, freshnessTick } from "../../sites/freshness";
 import { Icon } from "../../ui/Icon";
 import { useObservable } from "../../ui/useObservable";
-import { freshnessOf, freshnessTick } from "../../utils/freshness";
 import "./SitesFreshness.css";
 
 /** "Updated 20 seconds ago": when the list in hand was received, redrawn as long as it shows. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { App } from "../../common/App";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
+import { SiteQueries } from "../../sites/SiteQueries";
+import type { SiteRecord } from "../../sites/SiteRecord";
 import { useAttempts } from "../../ui/useAttempts";
 import { type RequestFailure, requestFailureOf } from "../../utils/requestFailure";
-import { SiteQueries } from "../../utils/SiteQueries";
 
 export type SiteDetail =
   { state: "running" } | { state: "failed"; failure: RequestFailure } | { state: "done"; background: string };

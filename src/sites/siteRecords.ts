@@ -1,4 +1,4 @@
-import type { SiteRecord } from "../provider/MapSiteProvider";
+import type { SiteRecord } from "./SiteRecord";
 
 /** A member as the cards write it: absent or null reads "null", as the operator's apps have always shown it. */
 export function fieldText(site: SiteRecord, key: string): string {

@@ -1,5 +1,6 @@
-import type { SiteRecord } from "../provider/MapSiteProvider";
-import { canLend, canReturn } from "./siteService";
+import type { SiteRecord } from "./SiteRecord";
+import { canLend, canReturn } from "./siteFilters";
+import { siteDistance, siteId } from "./siteReaders";
 
 /** A site to go to instead, and how far it is from the user. */
 export interface Alternative {
@@ -13,7 +14,7 @@ export interface Alternatives {
   return?: Alternative;
 }
 
-const idOf = (site: SiteRecord) => (typeof site.id === "number" ? site.id : Number.POSITIVE_INFINITY);
+const idOf = (site: SiteRecord) => siteId(site) ?? Number.POSITIVE_INFINITY;
 
 /**
  * The nearest site of `sites` (distances from the user, as the cards show them) that serves where
@@ -24,9 +25,9 @@ export function alternativesFor(selected: SiteRecord, sites: readonly SiteRecord
   const nearest = (serves: (site: SiteRecord) => boolean): Alternative | undefined => {
     let best: Alternative | undefined;
     for (const site of sites) {
-      const distance = site._distance;
+      const distance = siteDistance(site);
       if (site === selected || site.id === selected.id || !serves(site)) continue;
-      if (typeof distance !== "number" || !Number.isFinite(distance)) continue;
+      if (distance === undefined || !Number.isFinite(distance)) continue;
       if (!best || distance < best.distance || (distance === best.distance && idOf(site) < idOf(best.site)))
         best = { site, distance };
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { SiteRecord } from "../provider/MapSiteProvider";
 import { alternativesFor } from "./nearestAlternative";
+import type { SiteRecord } from "./SiteRecord";
 
 const site = (id: number, distance: number | undefined, extra: Partial<SiteRecord> = {}): SiteRecord => ({
   id,

@@ -1,10 +1,11 @@
-import type { SiteRecord } from "../provider/MapSiteProvider";
+import type { SiteRecord } from "./SiteRecord";
+import { hasBorrow, hasEmpty, isOpen } from "./siteReaders";
 
 /** Open, and with a power bank to lend. */
-export const canLend = (site: SiteRecord): boolean => site.open === true && site.borrow === true;
+export const canLend = (site: SiteRecord): boolean => isOpen(site) && hasBorrow(site);
 
 /** Open, and with a free slot to take one back. */
-export const canReturn = (site: SiteRecord): boolean => site.open === true && site.empty === true;
+export const canReturn = (site: SiteRecord): boolean => isOpen(site) && hasEmpty(site);
 
 /** The map's two filters: each one on hides the sites that cannot serve that way. */
 export interface SiteFilters {

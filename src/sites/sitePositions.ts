@@ -1,5 +1,6 @@
-import type { SiteRecord } from "../../provider/MapSiteProvider";
-import { GpsUtil, type LatLng } from "../../utils/GpsUtil";
+import { GpsUtil, type LatLng } from "../utils/GpsUtil";
+import type { SiteRecord } from "./SiteRecord";
+import { setSiteDistance, sitePosition } from "./siteReaders";
 
 /** A site record that cannot be placed on the map. */
 export class SiteRecordError extends Error {}
@@ -21,8 +22,10 @@ export function onEarth([lat, lng]: LatLng): boolean {
 export function measure(list: readonly SiteRecord[], me: LatLng | undefined): void {
   if (!me) return;
   for (const record of list) {
-    if (typeof record.lat !== "number" || typeof record.lng !== "number") continue;
-    const position = GpsUtil.bd09_To_Gcj02(record.lat, record.lng);
-    if (onEarth(position)) record._distance = GpsUtil.getDistance(position[0], position[1], me[0], me[1]);
+    const at = sitePosition(record);
+    if (!at) continue;
+    const position = GpsUtil.bd09_To_Gcj02(at[0], at[1]);
+    if (onEarth(position))
+      setSiteDistance(record, GpsUtil.getDistance(position[0], position[1], me[0], me[1]));
   }
 }

@@ -1,9 +1,10 @@
 import { App } from "../common/App";
 import { HttpConfig } from "../config/HttpConfig";
 import { doubleText, type LatLng } from "../core/geo";
-import type { SiteRecord } from "../provider/MapSiteProvider";
-import { HttpUtils } from "./HttpUtils";
-import { payloadOf, ReplyError } from "./ReplyEnvelope";
+import { HttpUtils } from "../utils/HttpUtils";
+import { ReplyError } from "../utils/ReplyError";
+import { payloadOf } from "./ReplyEnvelope";
+import type { SiteRecord } from "./SiteRecord";
 import { fieldText, isRecord } from "./siteRecords";
 
 /**

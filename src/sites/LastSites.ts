@@ -1,7 +1,7 @@
 import { App, errorText, runInBackground } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
 import type { LatLng } from "../core/geo";
-import { requestFailureOf } from "./requestFailure";
+import { requestFailureOf } from "../utils/requestFailure";
 import { SiteQueries, siteListOf } from "./SiteQueries";
 
 /** A reply to show, and when it was received if it is the kept one rather than a fresh one. */

@@ -1,15 +1,8 @@
-import { ProjectConfig } from "../../config/ProjectConfig";
-import { Lang } from "../../language/Lang";
-import type { SiteRecord } from "../../provider/MapSiteProvider";
-
-import { fieldText } from "../../utils/siteRecords";
-
-export { fieldText };
-
-export const isTrue = (site: SiteRecord, key: string): boolean => site[key] === true;
-
-export const distanceOf = (site: SiteRecord): number =>
-  typeof site._distance === "number" ? site._distance : 0;
+import { ProjectConfig } from "../config/ProjectConfig";
+import { Lang } from "../language/Lang";
+import type { SiteRecord } from "./SiteRecord";
+import { depotCounts, distanceOf, hasBorrow, hasEmpty, isOpen } from "./siteReaders";
+import { fieldText } from "./siteRecords";
 
 export interface Mark {
   text: string;
@@ -19,12 +12,13 @@ export interface Mark {
 
 /** The borrow mark and the return mark. */
 export function availabilityMarks(site: SiteRecord): [Mark, Mark] {
-  const borrow = isTrue(site, "borrow");
-  const empty = isTrue(site, "empty");
+  const borrow = hasBorrow(site);
+  const empty = hasEmpty(site);
   if (ProjectConfig.showHoleCount) {
+    const counts = depotCounts(site);
     return [
-      { text: `${Lang.t("home_kejie")}：${fieldText(site, "depotBorrow")}`, on: borrow },
-      { text: `${Lang.t("home_kehuan")}：${fieldText(site, "depotEmpty")}`, on: empty },
+      { text: `${Lang.t("home_kejie")}：${counts.borrow}`, on: borrow },
+      { text: `${Lang.t("home_kehuan")}：${counts.empty}`, on: empty },
     ];
   }
   return [
@@ -34,7 +28,7 @@ export function availabilityMarks(site: SiteRecord): [Mark, Mark] {
 }
 
 export function openStateText(site: SiteRecord): string {
-  return Lang.t(isTrue(site, "open") ? "home_yingyezhong" : "home_zantingyingye");
+  return Lang.t(isOpen(site) ? "home_yingyezhong" : "home_zantingyingye");
 }
 
 /** The list card's distance: kilometres from 1 km on, else whole metres. */

@@ -1,3 +1,4 @@
+import { ReplyError } from "../utils/ReplyError";
 import { isRecord } from "./siteRecords";
 
 /** The object every server API answers with: `code` 200 is success, `data` the payload. */
@@ -5,10 +6,6 @@ export interface ReplyEnvelope {
   code?: unknown;
   msg?: unknown;
   data?: unknown;
-}
-
-export class ReplyError extends Error {
-  override name = "ReplyError";
 }
 
 export function isEnvelope(value: unknown): value is ReplyEnvelope {
