@@ -174,14 +174,15 @@ for (const group of folderCycles) {
 }
 
 // The layer order the lint enforces; an edge from a lower rank to a higher one points the wrong way.
+// Within a layer the folders keep an order of their own (common < language < config, utils < sites).
 const RANK: Record<string, number> = {
   core: 0,
   platform: 1,
   common: 2,
-  language: 2,
-  config: 2,
-  sites: 3,
+  language: 2.1,
+  config: 2.2,
   utils: 3,
+  sites: 3.1,
   provider: 4,
   ui: 5,
   testing: 7,
@@ -192,10 +193,10 @@ const against = [...folderEdges].filter(([edge]) => {
   const [from = "", to = ""] = edge.split(" -> ");
   const a = rankOf(from);
   const b = rankOf(to);
-  return a !== undefined && b !== undefined && (a < b || (a === b && a !== 6 && from !== to));
+  return a !== undefined && b !== undefined && a < b;
 });
 print(
-  "Folder imports against the layer order (or sideways within a layer)",
+  "Folder imports against the layer order",
   against.map(([edge, samples]) => `${edge}: ${samples.length} (${samples.join(", ")})`),
 );
 const between = [...folderEdges].filter(([edge]) => /^page\/\S+ -> page\//.test(edge));

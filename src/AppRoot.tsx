@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { errorText } from "./common/App";
 import { UserInfo } from "./common/UserInfo";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
+import { errorText } from "./core/App";
 import { Lang } from "./language/Lang";
 import { LangData } from "./language/LangData";
 import { loading } from "./loading";

@@ -1,6 +1,6 @@
-import { App } from "./common/App";
 import { StoredUserError, UserInfo } from "./common/UserInfo";
 import { SettingConfig } from "./config/SettingConfig";
+import { App } from "./core/App";
 import { sleep } from "./core/sleep";
 import { LangData } from "./language/LangData";
 import { warmUpHomeMap } from "./page/home/HomeMapGoogle";

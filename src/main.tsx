@@ -2,19 +2,19 @@
 import "./ui/base.css";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
-import { App, errorText, runInBackground } from "./common/App";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
+import { App, errorText, runInBackground } from "./core/App";
 import { Lang } from "./language/Lang";
 import { LangData } from "./language/LangData";
 import { InitErrorScreen } from "./page/InitErrorScreen";
 import { installBrowserPlatform } from "./platform/BrowserPlatform";
 import { createHolders } from "./provider/Holders";
 import { AlertLayer, BehindAlerts } from "./ui/AlertLayer";
+import { DialogUtils } from "./ui/DialogUtils";
 import { OverlayLayer } from "./ui/OverlayLayer";
 import { ShareLayer } from "./ui/ShareLayer";
 import { UpdateBanner } from "./ui/UpdateBanner";
-import { DialogUtils } from "./utils/DialogUtils";
 
 /** Start-up: configuration and settings first; either failing leaves only the error screen. */
 export async function main(): Promise<void> {

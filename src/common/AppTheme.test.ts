@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ColorUtils } from "../utils/ColorUtils";
 import { AppTheme } from "./AppTheme";
+import { ColorUtils } from "./ColorUtils";
 
 describe("ColorUtils.light", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { type Argb, ColorUtils } from "../utils/ColorUtils.ts";
+import { type Argb, ColorUtils } from "./ColorUtils.ts";
 import { type Swatch, Swatches } from "./Swatch.ts";
 
 const WHITE = 0xffffffff;

@@ -1,7 +1,7 @@
-import { ProjectConfig } from "../config/ProjectConfig";
 import { runValue } from "../core/runState";
 import { Platform } from "../platform/Platform";
 import type { Preferences } from "../platform/preferences/Preferences";
+import { PROJECT_NAME } from "./projectName";
 
 const handle = runValue<Preferences | undefined>(() => undefined);
 
@@ -14,7 +14,7 @@ export const SharedPresManager = {
   /** The last site list received, for a start without network. */
   KEY_LAST_SITES: "KEY_LAST_SITES",
   /** The user's favourite sites: the project's own, as site ids differ between operators. */
-  keyFavouriteSites: () => `${ProjectConfig.name}_FAVOURITE_SITES`,
+  keyFavouriteSites: () => `${PROJECT_NAME}_FAVOURITE_SITES`,
 
   /** What the user chose or signed in as, unlike the site list kept only to start faster. */
   isChoice: (key: string) => key !== SharedPresManager.KEY_LAST_SITES,

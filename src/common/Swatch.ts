@@ -1,4 +1,4 @@
-import type { Argb } from "../utils/ColorUtils";
+import type { Argb } from "./ColorUtils";
 
 /** A palette swatch: shades 50 to 900 around the 500 primary shade. */
 export interface Swatch {

@@ -1,5 +1,5 @@
+import { runInBackground } from "../core/App";
 import { runValue } from "../core/runState";
-import { runInBackground } from "./App";
 import { SharedPresManager } from "./SharedPresManager";
 
 export class StoredUserError extends Error {

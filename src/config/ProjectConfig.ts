@@ -1,11 +1,9 @@
-import { App } from "../common/App";
 import { CountryCode } from "../common/CountryCode";
+import { PROJECT_NAME } from "../common/projectName";
+import { App } from "../core/App";
 import { Lang } from "../language/Lang";
 import type { LangLocale } from "../language/LangLocale";
-import { PropertiesUtils } from "../utils/PropertiesUtils";
-
-/** Fixed when the app is built: one build serves one project. */
-const PROJECT_NAME: string = import.meta.env?.VITE_PROJECT_NAME || "zorbi";
+import { PropertiesUtils } from "./PropertiesUtils";
 
 export class ConfigError extends Error {
   override name = "ConfigError";

@@ -1,6 +1,6 @@
-import { App } from "../common/App";
 import { AppTheme } from "../common/AppTheme";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { App } from "../core/App";
 import { runValue } from "../core/runState";
 import { ProjectConfig } from "./ProjectConfig";
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { App } from "../common/App";
+import { App } from "../core/App";
 import type { RouteDef, RouteSettings } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
 import { SiteListPage } from "./site/SiteListPage";

@@ -1,5 +1,5 @@
-import { App, errorText } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { App, errorText } from "../core/App";
 import { Observable } from "../core/Observable";
 import type { SiteRecord } from "../sites/SiteRecord";
 

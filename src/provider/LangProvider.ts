@@ -1,4 +1,4 @@
-import { App, errorText } from "../common/App";
+import { App, errorText } from "../core/App";
 import { Observable } from "../core/Observable";
 import { LangData } from "../language/LangData";
 import type { LangLocale } from "../language/LangLocale";

@@ -1,5 +1,5 @@
-import { App } from "../common/App";
 import { SettingConfig } from "../config/SettingConfig";
+import { App } from "../core/App";
 import { Observable } from "../core/Observable";
 
 /** The part of the navigator a theme change needs: back to the root route. */

@@ -1,6 +1,6 @@
-import { App, errorText, runInBackground } from "../common/App";
 import { LoginType } from "../common/LoginType";
 import { UserInfo } from "../common/UserInfo";
+import { App, errorText, runInBackground } from "../core/App";
 import { Observable } from "../core/Observable";
 import { Lang } from "../language/Lang";
 import { PROFILE_SCOPE } from "../platform/google/GoogleSignIn";

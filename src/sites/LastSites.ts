@@ -1,5 +1,5 @@
-import { App, errorText, runInBackground } from "../common/App";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { App, errorText, runInBackground } from "../core/App";
 import type { LatLng } from "../core/geo";
 import { requestFailureOf } from "../utils/requestFailure";
 import { SiteQueries, siteListOf } from "./SiteQueries";

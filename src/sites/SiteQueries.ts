@@ -1,5 +1,5 @@
-import { App } from "../common/App";
 import { HttpConfig } from "../config/HttpConfig";
+import { App } from "../core/App";
 import { doubleText, type LatLng } from "../core/geo";
 import { HttpUtils } from "../utils/HttpUtils";
 import { ReplyError } from "../utils/ReplyError";

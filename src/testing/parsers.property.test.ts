@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppTheme } from "../common/AppTheme";
 import { StoredUserError, UserInfo } from "../common/UserInfo";
 import { ProjectConfig } from "../config/ProjectConfig";
+import { PropertiesUtils } from "../config/PropertiesUtils";
 import { SettingConfig } from "../config/SettingConfig";
 import { Lang } from "../language/Lang";
 import { LangData, parseMessages } from "../language/LangData";
@@ -13,7 +14,6 @@ import { isRentalAddress } from "../page/scan/ScanPage";
 import { CommandAddressError, parseCommand } from "../page/webview/commandAddress";
 import { siteListOf } from "../sites/SiteQueries";
 import { HtmlUtils } from "../utils/HtmlUtils";
-import { PropertiesUtils } from "../utils/PropertiesUtils";
 import { ReplyError } from "../utils/ReplyError";
 import { resetApp } from "./resetApp";
 

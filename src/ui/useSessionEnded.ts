@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
-import { runInBackground } from "../common/App";
 import { UserInfo } from "../common/UserInfo";
+import { runInBackground } from "../core/App";
 import { Lang } from "../language/Lang";
 import type { UserInfoProvider } from "../provider/UserInfoProvider";
-import { DialogUtils } from "../utils/DialogUtils";
 import { UserDbUtils } from "../utils/UserDbUtils";
+import { DialogUtils } from "./DialogUtils";
 import type { NavigatorModel } from "./NavigatorModel";
 
 /**

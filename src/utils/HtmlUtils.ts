@@ -1,4 +1,4 @@
-import { App, errorText } from "../common/App";
+import { App, errorText } from "../core/App";
 
 // No "s" flag: "." stops at a line break, so a reply spread over lines is not found whole.
 const ONE_LINE_OBJECT = /{(.+)}/;

@@ -1,13 +1,13 @@
-import { App, errorText } from "../common/App";
+import { App, errorText } from "../core/App";
 import { runValue } from "../core/runState";
 import { sleep } from "../core/sleep";
 import { Lang } from "../language/Lang";
 import { Platform } from "../platform/Platform";
 import type { Permission } from "../platform/permissions/Permissions";
 import { PositionTimeoutError } from "../platform/position/Position";
-import { DialogUtils } from "./DialogUtils";
 import { GpsUtil, type LatLng } from "./GpsUtil";
 import { positionIndicator } from "./PositionIndicator";
+import { showConfirm } from "./singleAlert";
 
 const POSITION_TIMEOUT_MS = 5000;
 const SETTINGS_DELAY_MS = 200;
@@ -44,7 +44,7 @@ async function granted(permission: Permission, ask: boolean): Promise<boolean> {
 
 /** The confirmation that sends the user to the system settings; answers at once. */
 function refused(messageKey: "permission_shexiangtou" | "permission_weizhi"): false {
-  DialogUtils.confirm(
+  showConfirm(
     Lang.t(messageKey),
     () => {
       sleep(SETTINGS_DELAY_MS)

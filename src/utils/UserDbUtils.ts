@@ -1,5 +1,5 @@
-import { App, errorText } from "../common/App";
 import { UserInfo } from "../common/UserInfo";
+import { App, errorText } from "../core/App";
 import { runValue } from "../core/runState";
 import { Platform } from "../platform/Platform";
 import {

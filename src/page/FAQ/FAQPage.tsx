@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { runInBackground } from "../../common/App";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { Platform } from "../../platform/Platform";

@@ -1,10 +1,10 @@
-import { runInBackground } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import type { MessageKey } from "../../language/MessageKey";
+import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { DialogUtils } from "../../utils/DialogUtils";
 import type { WebviewParams } from "../webview/WebviewParams";
 import { cabinetIdOf } from "./cabinetId";
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { errorText } from "../../common/App";
+import { errorText } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { PermissionUtils } from "../../utils/PermissionUtils";

@@ -1,7 +1,7 @@
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
+import { DialogUtils } from "../../ui/DialogUtils";
 import { useNavigator } from "../../ui/NavigatorContext";
-import { DialogUtils } from "../../utils/DialogUtils";
 
 /** One button per dialog the screens use: action sheet, confirmation, alert and toast. */
 export function DemoDialogs() {

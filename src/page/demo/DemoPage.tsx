@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { runInBackground } from "../../common/App";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { AppBar } from "../../ui/AppBar";

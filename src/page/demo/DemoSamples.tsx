@@ -1,10 +1,10 @@
-import { runInBackground } from "../../common/App";
 import { AppTheme } from "../../common/AppTheme";
+import { ColorUtils } from "../../common/ColorUtils";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
-import { ColorUtils } from "../../utils/ColorUtils";
 import { themeName } from "./themeName";
 
 /** Every colour theme as a chip in its own colour. */

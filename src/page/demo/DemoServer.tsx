@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { errorText } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
+import { errorText } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
 import { SiteQueries, siteListOf } from "../../sites/SiteQueries";

@@ -1,5 +1,5 @@
-import { App, errorText, runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App, errorText, runInBackground } from "../../core/App";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
@@ -13,7 +13,7 @@ import { siteSentence } from "../../sites/siteFields";
 import { passesFilters, type SiteFilters } from "../../sites/siteFilters";
 import { measure, number, onEarth, SiteRecordError } from "../../sites/sitePositions";
 import { siteId as idOf, setSiteDistance } from "../../sites/siteReaders";
-import { DialogUtils } from "../../utils/DialogUtils";
+import { DialogUtils } from "../../ui/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { FAILURE_TEXT, requestFailureOf } from "../../utils/requestFailure";

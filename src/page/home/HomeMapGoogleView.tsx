@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
-import { App } from "../../common/App";
+import { App } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { MapView } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { SettingConfig } from "../../config/SettingConfig";
+import { runInBackground } from "../../core/App";
 import { runValue } from "../../core/runState";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";

@@ -1,13 +1,13 @@
-import { App, runInBackground } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App, runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { Platform } from "../../platform/Platform";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { siteAddress, siteName } from "../../sites/siteReaders";
+import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { DialogUtils } from "../../utils/DialogUtils";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { UserDbUtils } from "../../utils/UserDbUtils";

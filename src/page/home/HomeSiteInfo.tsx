@@ -1,5 +1,5 @@
 import type { Ref } from "react";
-import { runInBackground } from "../../common/App";
+import { runInBackground } from "../../core/App";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { availabilityMarks } from "../../sites/siteFields";
 import { distanceOf, isOpen } from "../../sites/siteReaders";

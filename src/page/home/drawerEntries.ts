@@ -1,5 +1,5 @@
-import { runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { IconName } from "../../ui/Icon";
 import type { NavigatorModel } from "../../ui/NavigatorModel";

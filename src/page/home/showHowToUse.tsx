@@ -1,4 +1,4 @@
-import { App } from "../../common/App";
+import { App } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { ModalFrame } from "../../ui/ModalFrame";
 import type { NavigatorModel } from "../../ui/NavigatorModel";

@@ -1,21 +1,21 @@
-import { App, errorText, runInBackground } from "../../common/App";
 import type { CountryCode } from "../../common/CountryCode";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App, errorText, runInBackground } from "../../core/App";
 import { Observable } from "../../core/Observable";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
+import { printf } from "../../language/printf";
 import type { AlertButton, AlertHandle } from "../../platform/alert/AlertDialogs";
-import { printf } from "../../platform/format/printf";
 import {
   type GoogleAccount,
   type GoogleSignInClient,
   PROFILE_SCOPE,
 } from "../../platform/google/GoogleSignIn";
 import { Platform } from "../../platform/Platform";
+import { DialogUtils } from "../../ui/DialogUtils";
 import { hideKeyboard } from "../../ui/keyboard";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { DialogUtils } from "../../utils/DialogUtils";
 import { type LoginOwner, LoginWebview } from "./LoginWebview";
 
 export const COUNTDOWN_S = 60;

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { App } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import { Platform } from "../../platform/Platform";

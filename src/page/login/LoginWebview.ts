@@ -1,8 +1,8 @@
-import { App, errorText, runInBackground } from "../../common/App";
 import { LoginType } from "../../common/LoginType";
 import { UserInfo } from "../../common/UserInfo";
 import { HttpConfig } from "../../config/HttpConfig";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App, errorText, runInBackground } from "../../core/App";
 import { Observable } from "../../core/Observable";
 import { isAddressOf } from "../../core/webAddress";
 import { Lang } from "../../language/Lang";

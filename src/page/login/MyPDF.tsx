@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { App, errorText } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
+import { App, errorText } from "../../core/App";
 import { Platform } from "../../platform/Platform";
 import { AppBar } from "../../ui/AppBar";
 import { useNavigator } from "../../ui/NavigatorContext";

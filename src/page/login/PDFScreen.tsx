@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { App, errorText } from "../../common/App";
+import { App, errorText } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { AppBar } from "../../ui/AppBar";

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { runInBackground } from "../../common/App";
 import { hasPhone } from "../../common/knownName";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";

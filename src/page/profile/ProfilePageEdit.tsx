@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";

@@ -1,9 +1,9 @@
-import { runInBackground } from "../../common/App";
 import { UserInfo } from "../../common/UserInfo";
 import { HttpConfig } from "../../config/HttpConfig";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
+import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { DialogUtils } from "../../utils/DialogUtils";
 import { type ProfileChanges, UserDbUtils } from "../../utils/UserDbUtils";
 import { HomePageEvent } from "../home/HomePageEvent";
 import type { WebviewParams } from "../webview/WebviewParams";

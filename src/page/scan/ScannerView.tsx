@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { App, runInBackground } from "../../common/App";
+import { App, runInBackground } from "../../core/App";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import type { QrCameraView } from "../../platform/camera/QrCamera";

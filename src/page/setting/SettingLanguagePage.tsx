@@ -1,5 +1,5 @@
-import { errorText } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { errorText } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import type { LangLocale } from "../../language/LangLocale";

@@ -1,6 +1,6 @@
-import { App } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { SettingConfig } from "../../config/SettingConfig";
+import { App } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
 import { useHolders } from "../../provider/HoldersContext";

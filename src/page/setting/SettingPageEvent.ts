@@ -1,10 +1,10 @@
-import { App, errorText, runInBackground } from "../../common/App";
+import { App, errorText, runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import type { MapProvider } from "../../provider/MapProvider";
 import type { UserInfoProvider } from "../../provider/UserInfoProvider";
+import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { DialogUtils } from "../../utils/DialogUtils";
 
 const warn = (error: unknown) => Platform.overlay.toast(`Warn:${errorText(error)}`);
 

@@ -1,13 +1,13 @@
-import { App, runInBackground } from "../../common/App";
 import { AppTheme } from "../../common/AppTheme";
+import { ColorUtils } from "../../common/ColorUtils";
 import { SettingConfig } from "../../config/SettingConfig";
+import { App, runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
-import { ColorUtils } from "../../utils/ColorUtils";
 import "./SettingPage.css";
 
 /** One tile per colour theme; a tap stores it and returns to the map in the new colours. */

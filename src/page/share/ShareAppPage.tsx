@@ -1,12 +1,12 @@
 import { useRef } from "react";
-import { App, errorText } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App, errorText } from "../../core/App";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
+import { DialogUtils } from "../../ui/DialogUtils";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
-import { DialogUtils } from "../../utils/DialogUtils";
 import { shareRequest } from "./shareApp";
 import "./ShareAppPage.css";
 

@@ -1,9 +1,9 @@
-import { App, errorText } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
+import { App, errorText } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import type { ShareRequest } from "../../platform/share/ShareSheet";
-import { DialogUtils } from "../../utils/DialogUtils";
+import { DialogUtils } from "../../ui/DialogUtils";
 
 /** The download link with the invitation's texts; the text ends in a full-width colon, without the link. */
 export function shareRequest(): ShareRequest {

@@ -1,4 +1,4 @@
-import { runInBackground } from "../../common/App";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { useHolders } from "../../provider/HoldersContext";
 import type { SiteRecord } from "../../sites/SiteRecord";

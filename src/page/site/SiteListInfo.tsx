@@ -1,5 +1,5 @@
 import type { ComponentProps } from "react";
-import { runInBackground } from "../../common/App";
+import { runInBackground } from "../../core/App";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { listDistanceText } from "../../sites/siteFields";
 import { fieldText } from "../../sites/siteRecords";

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
-import { printf } from "../../platform/format/printf";
+import { printf } from "../../language/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { AppBar } from "../../ui/AppBar";

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { formatTag } from "../../language/formatTag";
 import { Lang } from "../../language/Lang";
+import { printf } from "../../language/printf";
 import { agoText } from "../../platform/format/agoText";
-import { printf } from "../../platform/format/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import { freshnessOf, freshnessTick } from "../../sites/freshness";
 import { Icon } from "../../ui/Icon";

@@ -1,6 +1,6 @@
 import { formatTag } from "../../language/formatTag";
 import { Lang } from "../../language/Lang";
-import { printf } from "../../platform/format/printf";
+import { printf } from "../../language/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import { useObservable } from "../../ui/useObservable";
 import "./SitesNotice.css";

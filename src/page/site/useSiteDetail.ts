@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { App } from "../../common/App";
+import { App } from "../../core/App";
 import { SiteQueries } from "../../sites/SiteQueries";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { useAttempts } from "../../ui/useAttempts";

@@ -1,13 +1,13 @@
-import { App, errorText } from "../../common/App";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App, errorText } from "../../core/App";
 import { sleep } from "../../core/sleep";
 import { Platform } from "../../platform/Platform";
 import { isIdentifierPath } from "../../platform/webview/identifierPath";
 import type { WebViewController } from "../../platform/webview/WebView";
 import type { UserInfoProvider } from "../../provider/UserInfoProvider";
+import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { DialogUtils } from "../../utils/DialogUtils";
 import { PermissionUtils, PositionError } from "../../utils/PermissionUtils";
 import { type Command, parseCommand } from "./commandAddress";
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { App, errorText, runInBackground } from "../../common/App";
 import { HttpConfig } from "../../config/HttpConfig";
 import { isLoginRequest } from "../../config/loginRequests";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App, errorText, runInBackground } from "../../core/App";
 import { isAddressOf } from "../../core/webAddress";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";

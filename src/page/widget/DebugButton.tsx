@@ -1,5 +1,5 @@
-import { runInBackground } from "../../common/App";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";

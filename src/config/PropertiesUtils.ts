@@ -1,4 +1,4 @@
-import { App, errorText } from "../common/App";
+import { App, errorText } from "../core/App";
 import { Platform } from "../platform/Platform";
 
 /** Reader of the project's properties files. */

@@ -6,9 +6,9 @@ import { LangData } from "../language/LangData";
 import { DebugButton } from "../page/widget/DebugButton";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { resetApp } from "../testing/resetApp";
-import { NavigatorModel } from "../ui/NavigatorModel";
-import { StackNavigatorView } from "../ui/StackNavigatorView";
 import { DialogUtils } from "./DialogUtils";
+import { NavigatorModel } from "./NavigatorModel";
+import { StackNavigatorView } from "./StackNavigatorView";
 
 let ports: MemoryPorts;
 let model: NavigatorModel;
