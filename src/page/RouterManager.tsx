@@ -2,10 +2,10 @@ import { lazy, Suspense } from "react";
 import { App } from "../core/App";
 import type { RouteDef, RouteSettings } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
+import { webviewParamsOf } from "./shared/WebviewParams";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
 import { WebviewPage } from "./webview/WebviewPage";
-import { webviewParamsOf } from "./webview/WebviewParams";
 
 type RouteBuilder = (argument: unknown) => RouteDef["build"];
 

@@ -5,7 +5,7 @@ import { LangData } from "../../language/LangData";
 import type { MessageKey } from "../../language/MessageKey";
 import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import type { WebviewParams } from "../webview/WebviewParams";
+import type { WebviewParams } from "../shared/WebviewParams";
 import { cabinetIdOf } from "./cabinetId";
 
 const capitals = (key: MessageKey) => Lang.t(key).toLocaleUpperCase(LangData.appLocale?.tag);

@@ -3,7 +3,7 @@ import { errorText } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { PermissionUtils } from "../../utils/PermissionUtils";
-import { shareFromDrawer } from "../share/shareApp";
+import { shareFromDrawer } from "../shared/shareApp";
 
 /** Reads the position once, through the same permission check the map uses. */
 export function DemoPosition() {

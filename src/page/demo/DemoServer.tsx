@@ -7,7 +7,7 @@ import { SiteQueries, siteListOf } from "../../sites/SiteQueries";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import type { LatLng } from "../../utils/GpsUtil";
-import type { WebviewParams } from "../webview/WebviewParams";
+import type { WebviewParams } from "../shared/WebviewParams";
 
 const TSIM_SHA_TSUI: LatLng = [22.2976, 114.1722];
 

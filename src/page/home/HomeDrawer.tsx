@@ -2,9 +2,9 @@ import { Lang } from "../../language/Lang";
 import { Icon } from "../../ui/Icon";
 import { ModalFrame } from "../../ui/ModalFrame";
 import { useNavigator } from "../../ui/NavigatorContext";
+import { HomePageEvent } from "../shared/HomePageEvent";
 import { drawerEntries } from "./drawerEntries";
 import { HomeDrawerHeader } from "./HomeDrawerHeader";
-import { HomePageEvent } from "./HomePageEvent";
 import "./HomeDrawer.css";
 
 /** The side drawer: who is signed in, the account and help entries, settings and FAQ. */

@@ -8,7 +8,7 @@ import { useHolders } from "../../provider/HoldersContext";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import { UserDbUtils } from "../../utils/UserDbUtils";
-import { HomePageEvent } from "./HomePageEvent";
+import { HomePageEvent } from "../shared/HomePageEvent";
 
 /**
  * A user named by nothing but the e-mail may open the drawer before the home screen's read of it

@@ -11,8 +11,8 @@ import { resetApp } from "../../testing/resetApp";
 import { NavigatorModel } from "../../ui/NavigatorModel";
 import { StackNavigatorView } from "../../ui/StackNavigatorView";
 import { RouterManager } from "../RouterManager";
+import { HomePageEvent } from "../shared/HomePageEvent";
 import { HomePage } from "./HomePage";
-import { HomePageEvent } from "./HomePageEvent";
 
 let ports: MemoryPorts;
 let holders: Holders;

@@ -3,8 +3,8 @@ import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { IconName } from "../../ui/Icon";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { shareFromDrawer } from "../share/shareApp";
-import { HomePageEvent } from "./HomePageEvent";
+import { HomePageEvent } from "../shared/HomePageEvent";
+import { shareFromDrawer } from "../shared/shareApp";
 import { showHowToUse } from "./showHowToUse";
 
 export interface DrawerEntry {

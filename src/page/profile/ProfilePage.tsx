@@ -12,7 +12,7 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { useObservable } from "../../ui/useObservable";
 import type { ProfileChanges } from "../../utils/UserDbUtils";
-import { HomePageEvent } from "../home/HomePageEvent";
+import { HomePageEvent } from "../shared/HomePageEvent";
 import { displayName } from "./displayName";
 import { ProfileDialog } from "./ProfileDialog";
 import { ProfileHeader } from "./ProfileHeader";

@@ -5,8 +5,8 @@ import { Lang } from "../../language/Lang";
 import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { type ProfileChanges, UserDbUtils } from "../../utils/UserDbUtils";
-import { HomePageEvent } from "../home/HomePageEvent";
-import type { WebviewParams } from "../webview/WebviewParams";
+import { HomePageEvent } from "../shared/HomePageEvent";
+import type { WebviewParams } from "../shared/WebviewParams";
 
 /** Whether the current user, as just read from the database, holds every changed field. */
 function holds(changes: ProfileChanges): boolean {

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
-import { settingPageClip } from "../setting/SettingPageClipper";
+import { settingPageClip } from "../shared/SettingPageClipper";
 
 /** The curved-edge clip of a header, redrawn whenever the header's size changes. */
 export function useClipPath(element: RefObject<HTMLElement | null>): string | undefined {

@@ -5,7 +5,7 @@ import { absoluteWebAddress } from "../../core/webAddress";
 import { Lang } from "../../language/Lang";
 import { useNavigator } from "../../ui/NavigatorContext";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import type { WebviewParams } from "../webview/WebviewParams";
+import type { WebviewParams } from "../shared/WebviewParams";
 import { DebugButton, type DebugButtonItem } from "../widget/DebugButton";
 import { ScannerView } from "./ScannerView";
 

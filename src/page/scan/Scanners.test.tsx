@@ -8,8 +8,8 @@ import type { MemoryQrCamera } from "../../platform/camera/MemoryQrCameras";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { resetApp } from "../../testing/resetApp";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { HomePageEvent } from "../home/HomePageEvent";
 import { renderScreens } from "../screenTesting";
+import { HomePageEvent } from "../shared/HomePageEvent";
 import { RESUME_DELAY_MS } from "./ScannerView";
 
 // The scanner screens load on first use; loaded here once, each test finds them ready.

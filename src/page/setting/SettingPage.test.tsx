@@ -12,7 +12,7 @@ import { createHolders, type Holders } from "../../provider/Holders";
 import { resetApp } from "../../testing/resetApp";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { openRoute, renderScreens } from "../screenTesting";
-import { settingPageClip } from "./SettingPageClipper";
+import { settingPageClip } from "../shared/SettingPageClipper";
 
 beforeAll(async () => {
   await Promise.all([import("./SettingPage"), import("./SettingThemePage")]);

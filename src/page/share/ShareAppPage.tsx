@@ -7,7 +7,7 @@ import { Platform } from "../../platform/Platform";
 import { DialogUtils } from "../../ui/DialogUtils";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
-import { shareRequest } from "./shareApp";
+import { shareRequest } from "../shared/shareApp";
 import "./ShareAppPage.css";
 
 const PAUSE_MS = 500;

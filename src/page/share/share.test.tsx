@@ -7,7 +7,7 @@ import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { WebShareSheet } from "../../platform/share/WebShareSheet";
 import { resetApp } from "../../testing/resetApp";
 import { openRoute, renderScreens } from "../screenTesting";
-import { shareFromDrawer } from "./shareApp";
+import { shareFromDrawer } from "../shared/shareApp";
 
 let ports: MemoryPorts;
 

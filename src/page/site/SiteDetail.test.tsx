@@ -9,8 +9,8 @@ import type { SiteRecord } from "../../sites/SiteRecord";
 import { resetApp } from "../../testing/resetApp";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { GpsUtil } from "../../utils/GpsUtil";
-import { HomePageEvent } from "../home/HomePageEvent";
 import { renderScreens } from "../screenTesting";
+import { HomePageEvent } from "../shared/HomePageEvent";
 import { PICTURE_QUERY, PICTURE_TIMEOUT_MS } from "./SiteDetailImage";
 import { SiteDetailPage } from "./SiteDetailPage";
 

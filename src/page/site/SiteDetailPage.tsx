@@ -5,7 +5,7 @@ import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
-import { HomePageEvent } from "../home/HomePageEvent";
+import { HomePageEvent } from "../shared/HomePageEvent";
 import { FavouriteStar } from "./FavouriteStar";
 import { SiteDetailButton } from "./SiteDetailButton";
 import { SiteDetailCard } from "./SiteDetailCard";

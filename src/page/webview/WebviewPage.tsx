@@ -12,9 +12,9 @@ import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { HttpUtils } from "../../utils/HttpUtils";
+import type { WebviewParams } from "../shared/WebviewParams";
 import { ImageButton } from "../widget/ImageButton";
 import { WebviewJSSDK } from "./WebviewJSSDK";
-import type { WebviewParams } from "./WebviewParams";
 import "./WebviewPage.css";
 
 /** Whether `text` occurs in `url` after its first character, as the host's rules read addresses. */

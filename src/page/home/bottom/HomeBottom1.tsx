@@ -3,8 +3,8 @@ import { Icon } from "../../../ui/Icon";
 import { useNavigator } from "../../../ui/NavigatorContext";
 import { useObservable } from "../../../ui/useObservable";
 import { positionIndicator } from "../../../utils/PositionIndicator";
+import { HomePageEvent } from "../../shared/HomePageEvent";
 import type { HomeMap } from "../HomeMap";
-import { HomePageEvent } from "../HomePageEvent";
 
 /** The standard bar: locate and help buttons, and a full-width scan bar. */
 export function HomeBottom1({ map }: { map: HomeMap | undefined }) {

@@ -4,8 +4,8 @@ import { Platform } from "../../../platform/Platform";
 import { useNavigator } from "../../../ui/NavigatorContext";
 import { useObservable } from "../../../ui/useObservable";
 import { positionIndicator } from "../../../utils/PositionIndicator";
+import { HomePageEvent } from "../../shared/HomePageEvent";
 import type { HomeMap } from "../HomeMap";
-import { HomePageEvent } from "../HomePageEvent";
 
 const picture = (name: string) => Platform.assets.url(ProjectConfig.asset(name));
 

@@ -11,8 +11,7 @@ import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { UserDbUtils } from "../../utils/UserDbUtils";
-import type { WebviewParams } from "../webview/WebviewParams";
-import type { HomeMap } from "./HomeMap";
+import type { WebviewParams } from "./WebviewParams";
 
 /** The map apps the client hands navigation to; others the device lists are left out. */
 const MAP_APP_LABELS = {
@@ -36,7 +35,8 @@ export const HomePageEvent = {
     runInBackground(navigator.push("/site/list"), "open /site/list");
   },
 
-  openLocation(map: HomeMap | undefined): void {
+  /** Any home map: only its location button is pressed here. */
+  openLocation(map: { location(): Promise<void> } | undefined): void {
     if (!map) {
       Platform.overlay.toast("not found homeMap");
       return;
