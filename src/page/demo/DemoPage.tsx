@@ -10,7 +10,7 @@ import { DemoPermissions, DemoPosition, DemoShare } from "./DemoDevice";
 import { DemoDialogs } from "./DemoDialogs";
 import { DemoCounter, DemoLanguage, DemoMaps, DemoThemes } from "./DemoSamples";
 import { DemoRequest, DemoSignIn, DemoWebPage } from "./DemoServer";
-import "../setting/choices.css";
+import "../shared/choices.css";
 import "./DemoPage.css";
 
 interface Sample {

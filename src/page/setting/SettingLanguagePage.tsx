@@ -11,7 +11,7 @@ import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { Page } from "../../ui/Page";
-import "./choices.css";
+import "../shared/choices.css";
 
 export async function changeLang(navigator: NavigatorModel, lang: LangProvider, locale: LangLocale) {
   try {
