@@ -1,5 +1,5 @@
 import { ReplyError } from "../utils/ReplyError";
-import { isRecord } from "./siteRecords";
+import { isRecord } from "./SiteRecord";
 
 /** The object every server API answers with: `code` 200 is success, `data` the payload. */
 export interface ReplyEnvelope {

@@ -4,8 +4,8 @@ import { doubleText, type LatLng } from "../core/geo";
 import { HttpUtils } from "../utils/HttpUtils";
 import { ReplyError } from "../utils/ReplyError";
 import { payloadOf } from "./ReplyEnvelope";
-import type { SiteRecord } from "./SiteRecord";
-import { fieldText, isRecord } from "./siteRecords";
+import { isRecord, type SiteRecord } from "./SiteRecord";
+import { fieldText } from "./siteReaders";
 
 /**
  * The site list of an around-list reply, whatever its `code` says: undefined for a reply without

@@ -1,8 +1,7 @@
 import { ProjectConfig } from "../config/ProjectConfig";
 import { Lang } from "../language/Lang";
 import type { SiteRecord } from "./SiteRecord";
-import { depotCounts, distanceOf, hasBorrow, hasEmpty, isOpen } from "./siteReaders";
-import { fieldText } from "./siteRecords";
+import { depotCounts, distanceOf, fieldText, hasBorrow, hasEmpty, isOpen } from "./siteReaders";
 
 export interface Mark {
   text: string;

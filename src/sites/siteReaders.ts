@@ -1,6 +1,12 @@
 import type { LatLng } from "../core/geo";
 import type { SiteRecord } from "./SiteRecord";
-import { fieldText } from "./siteRecords";
+
+/** A member as the cards write it: absent or null reads "null", as the operator's apps have always shown it. */
+export function fieldText(site: SiteRecord, key: string): string {
+  const value = site[key];
+  if (value === undefined || value === null) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
 
 // What the client reads of a site record, typed. A member that is absent or of another type
 // reads as undefined (or false for a flag): a server's slip hides one value, never a screen.

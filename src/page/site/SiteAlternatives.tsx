@@ -2,7 +2,7 @@ import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { type Alternative, alternativesFor } from "../../sites/nearestAlternative";
 import type { SiteRecord } from "../../sites/SiteRecord";
-import { fieldText } from "../../sites/siteRecords";
+import { fieldText } from "../../sites/siteReaders";
 import { GpsUtil } from "../../utils/GpsUtil";
 import "./SiteAlternatives.css";
 

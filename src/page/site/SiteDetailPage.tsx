@@ -1,6 +1,6 @@
 import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
-import { isRecord } from "../../sites/siteRecords";
+import { isRecord } from "../../sites/SiteRecord";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";

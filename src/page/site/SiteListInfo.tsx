@@ -2,7 +2,7 @@ import type { ComponentProps } from "react";
 import { runInBackground } from "../../core/App";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { listDistanceText } from "../../sites/siteFields";
-import { fieldText } from "../../sites/siteRecords";
+import { fieldText } from "../../sites/siteReaders";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { FavouriteStar } from "./FavouriteStar";
 import { ListMarks } from "./ListMarks";

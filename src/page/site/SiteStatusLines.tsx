@@ -1,6 +1,6 @@
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { openStateText } from "../../sites/siteFields";
-import { fieldText } from "../../sites/siteRecords";
+import { fieldText } from "../../sites/siteReaders";
 import { Icon, type IconName } from "../../ui/Icon";
 import "./siteCards.css";
 
