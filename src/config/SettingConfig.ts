@@ -14,20 +14,21 @@ export const SettingConfig = {
   },
 
   get map(): string {
-    map.value ??= ProjectConfig.supportMaps?.[0] ?? "";
+    map.value ??= ProjectConfig.current.supportMaps[0] ?? "";
     return map.value;
   },
 
   async init(): Promise<void> {
     const store = await SharedPresManager.instance();
     const storedMap = await store.getString(SharedPresManager.KEY_SETTING_MAP);
-    const maps = ProjectConfig.supportMaps ?? [];
+    const maps = ProjectConfig.current.supportMaps;
     if (maps.length === 1) map.value = maps[0];
     else map.value = storedMap ?? maps[0] ?? "";
     App.logger.debug(`init:map:${storedMap}`);
     const storedTheme = await store.getString(SharedPresManager.KEY_SETTING_THEME);
-    const useConfigured = storedTheme === undefined || storedTheme === "" || !ProjectConfig.themeEnable;
-    theme.value = (useConfigured ? ProjectConfig.theme : storedTheme) ?? "";
+    const useConfigured =
+      storedTheme === undefined || storedTheme === "" || !ProjectConfig.current.themeEnable;
+    theme.value = useConfigured ? ProjectConfig.current.theme : storedTheme;
   },
 
   async saveTheme(id: string): Promise<void> {

@@ -21,7 +21,7 @@ export interface Mark {
 export function availabilityMarks(site: SiteRecord): [Mark, Mark] {
   const borrow = isTrue(site, "borrow");
   const empty = isTrue(site, "empty");
-  if (ProjectConfig.showHoleCount) {
+  if (ProjectConfig.current.showHoleCount) {
     return [
       { text: `${Lang.t("home_kejie")}：${fieldText(site, "depotBorrow")}`, on: borrow },
       { text: `${Lang.t("home_kehuan")}：${fieldText(site, "depotEmpty")}`, on: empty },
