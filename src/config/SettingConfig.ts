@@ -1,6 +1,7 @@
 import { App } from "../common/App";
 import { AppTheme } from "../common/AppTheme";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { StoredValues } from "../common/StoredValues";
 import { runValue } from "../core/runState";
 import { ProjectConfig } from "./ProjectConfig";
 
@@ -19,27 +20,24 @@ export const SettingConfig = {
   },
 
   async init(): Promise<void> {
-    const store = await SharedPresManager.instance();
-    const storedMap = await store.getString(SharedPresManager.KEY_SETTING_MAP);
+    const storedMap = await SharedPresManager.read(StoredValues.map);
     const maps = ProjectConfig.current.supportMaps;
     if (maps.length === 1) map.value = maps[0];
     else map.value = storedMap ?? maps[0] ?? "";
     App.logger.debug(`init:map:${storedMap}`);
-    const storedTheme = await store.getString(SharedPresManager.KEY_SETTING_THEME);
+    const storedTheme = await SharedPresManager.read(StoredValues.theme);
     const useConfigured =
       storedTheme === undefined || storedTheme === "" || !ProjectConfig.current.themeEnable;
     theme.value = useConfigured ? ProjectConfig.current.theme : storedTheme;
   },
 
   async saveTheme(id: string): Promise<void> {
-    const store = await SharedPresManager.instance();
-    await store.setString(SharedPresManager.KEY_SETTING_THEME, id);
+    await SharedPresManager.write(StoredValues.theme, id);
     await refresh();
   },
 
   async saveMap(id: string): Promise<void> {
-    const store = await SharedPresManager.instance();
-    await store.setString(SharedPresManager.KEY_SETTING_MAP, id);
+    await SharedPresManager.write(StoredValues.map, id);
     await refresh();
   },
 
