@@ -3,6 +3,7 @@ import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { BASE_CONFIG, CONFIG_PATH, resetApp } from "../testing/resetApp";
 import { HttpConfig, MissingHostError } from "./HttpConfig";
 import { ProjectConfig } from "./ProjectConfig";
+import { NO_FIELDS, settled } from "./projectSettings";
 
 let ports: MemoryPorts;
 
@@ -89,6 +90,15 @@ describe("ProjectConfig.init", () => {
     await expect(load("debug=true", base)).rejects.toThrow("supportMaps");
     expect(ProjectConfig.current.supportLogins).toEqual(["google"]);
     expect(ProjectConfig.current.debug).toBe(false);
+  });
+
+  it("is frozen, and the test reset gives every value its start value", async () => {
+    const full = ["displayName=Z", "homeAppbar=home_appbar_tarnix", "homeBottom=home_bottom1"];
+    await load([...full, "aboutUS=http://a.test", "shareName=Z", "debug=true", "loginFirst=true"].join("\n"));
+    expect(Object.isFrozen(ProjectConfig.current)).toBe(true);
+    const loaded = ProjectConfig.current;
+    resetApp();
+    expect([ProjectConfig.current, loaded.homeBottom]).toEqual([settled(NO_FIELDS, "zorbi"), "home_bottom1"]);
   });
 
   it("passes a missing file's failure through", async () => {

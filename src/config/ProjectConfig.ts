@@ -10,8 +10,6 @@ import {
   settled,
 } from "./projectSettings";
 
-export { ConfigError } from "./projectSettings";
-
 /** Fixed when the app is built: one build serves one project. */
 const PROJECT_NAME: string = import.meta.env?.VITE_PROJECT_NAME || "zorbi";
 
