@@ -63,6 +63,7 @@ export const NO_FIELDS: ProjectFields = {
   showHoleCount: false,
 };
 
+/** The value the app reads: the fields and what follows from them, frozen with their lists. */
 export function settled(fields: ProjectFields, projectName: string): ProjectSettings {
   return Object.freeze({
     ...fields,
