@@ -47,7 +47,7 @@ async function setUp() {
     userDbAddress: () => "/userdb/query",
     serviceWorker: "./sw.js",
   });
-  ProjectConfig.appHost = location.origin;
+  ProjectConfig.use({ appHost: location.origin });
   const all = await citySites();
   window.bench.sites = all.length;
   const sites = new MapSiteProvider();

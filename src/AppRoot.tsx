@@ -85,7 +85,7 @@ export function AppRoot({ holders }: { holders: Holders }) {
     <HoldersContext.Provider value={holders}>
       <div className="shell">
         <StackNavigatorView navigator={navigator} root={root} generation={run.id} />
-        {ProjectConfig.debug && import.meta.env.DEV && <div className="debug-banner">DEBUG</div>}
+        {ProjectConfig.current.debug && import.meta.env.DEV && <div className="debug-banner">DEBUG</div>}
       </div>
     </HoldersContext.Provider>
   );
@@ -93,6 +93,6 @@ export function AppRoot({ holders }: { holders: Holders }) {
 
 /** Decided each time the shell builds: a project that wants a login first starts signed-out users there. */
 function rootScreen(argument: unknown) {
-  if (ProjectConfig.loginFirst && !UserInfo.current) return later(<LoginPage />)();
+  if (ProjectConfig.current.loginFirst && !UserInfo.current) return later(<LoginPage />)();
   return <HomePage first={argument === true} />;
 }

@@ -51,10 +51,10 @@ describe("loading", () => {
   it.each([
     ["google", 1, 5],
     ["baidu", 0, 0],
-  ])(
+  ] as const)(
     "with the %s map, fetches the map engine %i time(s) and draws %i marker pictures ahead",
     async (map, preloads, pictures) => {
-      ProjectConfig.supportMaps = [map];
+      ProjectConfig.use({ supportMaps: [map] });
       const state = run();
       await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS);
       await state.result;

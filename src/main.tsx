@@ -22,11 +22,12 @@ export async function main(): Promise<void> {
     explainSettings: async () => DialogUtils.alert(Lang.t("permission_browser_settings")),
     // The sandbox draws neutral tiles itself; a build for an operator names a real tile server.
     tileUrl: () =>
-      import.meta.env.VITE_MAP_TILE_URL || `${ProjectConfig.appHost ?? ""}/sandbox/tiles/{z}/{x}/{y}.png`,
+      import.meta.env.VITE_MAP_TILE_URL ||
+      `${ProjectConfig.current.serverBase}/sandbox/tiles/{z}/{x}/{y}.png`,
     tileAttribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? "",
     googleClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID || undefined,
-    googleSignInPage: () => `${ProjectConfig.appHost ?? ""}/sandbox/google/signin`,
-    userDbAddress: () => `${ProjectConfig.appHost ?? ""}/userdb/query`,
+    googleSignInPage: () => `${ProjectConfig.current.serverBase}/sandbox/google/signin`,
+    userDbAddress: () => `${ProjectConfig.current.serverBase}/userdb/query`,
     serviceWorker: "./sw.js",
   });
   runInBackground(LangData.prefetchLikelyMessages(), "message prefetch:");

@@ -1,36 +1,11 @@
-// The only statements the client may run, exactly as it sends them, and where the user id is bound.
-export interface AllowedStatement {
-  readonly sql: string;
-  readonly params: number;
-  /** Index of the parameter that must be the signed-in user's id. */
-  readonly userIdParam: number;
-  /** The longest text each parameter may be, in characters: the column's own length. */
-  readonly maxLengths?: readonly (number | undefined)[];
-}
+import { EMAIL_MAX, NICK_NAME_MAX, USER_STATEMENTS, type UserStatement } from "../../src/core/userStatements";
 
-/** Lengths of the columns written, the same in both stores. */
-export const NICK_NAME_MAX = 64;
-export const EMAIL_MAX = 128;
+export { EMAIL_MAX, NICK_NAME_MAX };
 
-export const STATEMENTS: readonly AllowedStatement[] = [
-  { sql: "SELECT email FROM t_user WHERE id=?", params: 1, userIdParam: 0 },
-  { sql: "SELECT country_code FROM t_user WHERE id=?", params: 1, userIdParam: 0 },
-  {
-    sql: "UPDATE t_user SET nick_name = ?, email = ? where id=?",
-    params: 3,
-    userIdParam: 2,
-    maxLengths: [NICK_NAME_MAX, EMAIL_MAX],
-  },
-  { sql: "select nick_name from t_user where id = ?", params: 1, userIdParam: 0 },
-  // One field alone, so a save never writes back a field the user did not change.
-  {
-    sql: "UPDATE t_user SET nick_name = ? where id=?",
-    params: 2,
-    userIdParam: 1,
-    maxLengths: [NICK_NAME_MAX],
-  },
-  { sql: "UPDATE t_user SET email = ? where id=?", params: 2, userIdParam: 1, maxLengths: [EMAIL_MAX] },
-];
+/** The only statements the client may run, exactly as it sends them, and where the user id is bound. */
+export type AllowedStatement = UserStatement;
+
+export const STATEMENTS: readonly AllowedStatement[] = Object.values(USER_STATEMENTS);
 
 export type Param = string | number;
 

@@ -1,11 +1,13 @@
+import { App } from "../core/App";
 import { runValue } from "../core/runState";
 import { Platform } from "../platform/Platform";
 import type { Preferences } from "../platform/preferences/Preferences";
 import { PROJECT_NAME } from "./projectName";
+import { type StoredKey, StoredValueError } from "./StoredKey";
 
 const handle = runValue<Preferences | undefined>(() => undefined);
 
-/** The preference keys and the one store handle. */
+/** The preference keys, the one store handle, and reading and writing a key of `StoredValues`. */
 export const SharedPresManager = {
   KEY_USERINFO: "KEY_USERINFO",
   KEY_SETTING_THEME: "KEY_SETTING_THEME",
@@ -22,5 +24,34 @@ export const SharedPresManager = {
   async instance(): Promise<Preferences> {
     handle.value ??= Platform.preferences;
     return handle.value;
+  },
+
+  /** A key's value; nothing stored, or a text that cannot be read, gives the key's absent value. */
+  async read<T>(stored: StoredKey<T>): Promise<T> {
+    try {
+      return await SharedPresManager.readOrFail(stored);
+    } catch (error) {
+      if (!(error instanceof StoredValueError)) throw error;
+      // The kind only: a stored value may be personal.
+      App.logger.debug(`stored ${stored.key} unreadable: ${error.message}`);
+      return stored.absent;
+    }
+  },
+
+  /** The same, but a text that cannot be read fails with its `StoredValueError`, for callers that tell it. */
+  async readOrFail<T>(stored: StoredKey<T>): Promise<T> {
+    const store = await SharedPresManager.instance();
+    const text = await store.getString(stored.key);
+    return text === undefined ? stored.absent : stored.decode(text);
+  },
+
+  async write<T>(stored: StoredKey<T>, value: NonNullable<T>): Promise<void> {
+    const store = await SharedPresManager.instance();
+    await store.setString(stored.key, stored.encode(value));
+  },
+
+  async remove(stored: StoredKey<unknown>): Promise<void> {
+    const store = await SharedPresManager.instance();
+    await store.remove(stored.key);
   },
 };

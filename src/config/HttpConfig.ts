@@ -9,7 +9,7 @@ export class MissingHostError extends Error {
 }
 
 function host(): string {
-  const appHost = ProjectConfig.appHost;
+  const appHost = ProjectConfig.current.appHost;
   if (appHost === undefined) throw new MissingHostError();
   return appHost;
 }

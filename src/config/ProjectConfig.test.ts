@@ -3,6 +3,7 @@ import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { BASE_CONFIG, CONFIG_PATH, resetApp } from "../testing/resetApp";
 import { HttpConfig, MissingHostError } from "./HttpConfig";
 import { ProjectConfig } from "./ProjectConfig";
+import { NO_FIELDS, settled } from "./projectSettings";
 
 let ports: MemoryPorts;
 
@@ -23,16 +24,16 @@ describe("ProjectConfig.init", () => {
     ["", []],
   ])("supportLanguages %j gives %j", async (value, tags) => {
     await load(`supportLanguages=${value}`);
-    expect(ProjectConfig.supportLanguages?.map((l) => l.tag)).toEqual(tags);
+    expect(ProjectConfig.current.supportLanguages?.map((l) => l.tag)).toEqual(tags);
   });
 
-  it.each(["displayName", "homeAppbar", "homeBottom", "aboutUS", "shareName"] as const)(
+  it.each(["displayName", "aboutUS", "shareName"] as const)(
     "keeps the text %s as the reader trims it, and absent when the file has none",
     async (key) => {
       await load("");
-      expect(ProjectConfig[key]).toBeUndefined();
+      expect(ProjectConfig.current[key]).toBeUndefined();
       await load(`${key}= Zorbi & co.,x `);
-      expect(ProjectConfig[key]).toBe("Zorbi & co.,x");
+      expect(ProjectConfig.current[key]).toBe("Zorbi & co.,x");
     },
   );
 
@@ -40,15 +41,15 @@ describe("ProjectConfig.init", () => {
     "reads %s as true only for the text true",
     async (key) => {
       await load(`${key}=yes`);
-      expect(ProjectConfig[key]).toBe(false);
+      expect(ProjectConfig.current[key]).toBe(false);
       await load(`${key}=true`);
-      expect(ProjectConfig[key]).toBe(true);
+      expect(ProjectConfig.current[key]).toBe(true);
     },
   );
 
   it("keeps login and map pieces as they are, in the file's order", async () => {
     await load("supportLogins=twitter,google,facebook\nsupportMaps=baidu,google");
-    expect([ProjectConfig.supportLogins, ProjectConfig.supportMaps]).toEqual([
+    expect([ProjectConfig.current.supportLogins, ProjectConfig.current.supportMaps]).toEqual([
       ["twitter", "google", "facebook"],
       ["baidu", "google"],
     ]);
@@ -56,12 +57,12 @@ describe("ProjectConfig.init", () => {
 
   it("keeps the file's order of dialling codes and skips unknown ones", async () => {
     await load("supportCountryCodes=972,1,999");
-    expect(ProjectConfig.supportCountryCodes?.map((c) => c.label)).toEqual(["Israel", "US"]);
+    expect(ProjectConfig.current.supportCountryCodes?.map((c) => c.label)).toEqual(["Israel", "US"]);
   });
 
   it("gives an empty supportMaps value as one empty entry", async () => {
     await load("supportMaps=");
-    expect(ProjectConfig.supportMaps).toEqual([""]);
+    expect(ProjectConfig.current.supportMaps).toEqual([""]);
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe("ProjectConfig.init", () => {
     ["yes", false],
   ])("debug=%s reads as %s", async (value, expected) => {
     await load(`debug=${value}`);
-    expect(ProjectConfig.debug).toBe(expected);
+    expect(ProjectConfig.current.debug).toBe(expected);
   });
 
   it.each(["supportLanguages", "supportCountryCodes", "supportLogins", "supportMaps"])(
@@ -87,8 +88,17 @@ describe("ProjectConfig.init", () => {
   it("stops at a missing list key with the earlier values set", async () => {
     const base = BASE_CONFIG.replace("supportMaps=google,baidu", "").replace("theme=red", "");
     await expect(load("debug=true", base)).rejects.toThrow("supportMaps");
-    expect(ProjectConfig.supportLogins).toEqual(["google"]);
-    expect(ProjectConfig.debug).toBe(false);
+    expect(ProjectConfig.current.supportLogins).toEqual(["google"]);
+    expect(ProjectConfig.current.debug).toBe(false);
+  });
+
+  it("is frozen, and the test reset gives every value its start value", async () => {
+    const full = ["displayName=Z", "homeAppbar=home_appbar_tarnix", "homeBottom=home_bottom1"];
+    await load([...full, "aboutUS=http://a.test", "shareName=Z", "debug=true", "loginFirst=true"].join("\n"));
+    expect(Object.isFrozen(ProjectConfig.current)).toBe(true);
+    const loaded = ProjectConfig.current;
+    resetApp();
+    expect([ProjectConfig.current, loaded.homeBottom]).toEqual([settled(NO_FIELDS, "zorbi"), "home_bottom1"]);
   });
 
   it("passes a missing file's failure through", async () => {
@@ -124,7 +134,7 @@ describe("HttpConfig", () => {
   it("keeps an address fixed once it has been built", async () => {
     await load("");
     expect(HttpConfig.MY_WALLET_PAGE).toBe("http://host.test/app/ucenter/my_wallet.html");
-    ProjectConfig.appHost = "http://other.test";
+    ProjectConfig.use({ appHost: "http://other.test" });
     expect(HttpConfig.MY_WALLET_PAGE).toBe("http://host.test/app/ucenter/my_wallet.html");
     expect(HttpConfig.APP_HOST).toBe("http://other.test");
   });

@@ -4,21 +4,22 @@ import { MapProvider } from "../provider/MapProvider";
 import { ThemeProvider } from "../provider/ThemeProvider";
 import { resetApp } from "../testing/resetApp";
 import { ProjectConfig } from "./ProjectConfig";
+import type { MapEntry } from "./projectSettings";
 import { SettingConfig } from "./SettingConfig";
 
 let ports: MemoryPorts;
 const settled = () => new Promise((r) => setTimeout(r, 0));
 
-function project(maps: string[], theme: string, themeEnable: boolean, stored: Record<string, string> = {}) {
+function project(maps: MapEntry[], theme: string, themeEnable: boolean, stored: Record<string, string> = {}) {
   ports = resetApp();
-  Object.assign(ProjectConfig, { supportMaps: maps, theme, themeEnable });
+  ProjectConfig.use({ supportMaps: maps, theme, themeEnable });
   for (const [k, v] of Object.entries(stored)) ports.preferences.values.set(k, v);
 }
 
 beforeEach(() => project(["google", "baidu"], "red", true));
 
 describe("SettingConfig.init", () => {
-  it.each([
+  it.each<[string, MapEntry[], Record<string, string>, string]>([
     ["first run picks the first map", ["google", "baidu"], {}, "google"],
     ["a single map wins over the stored one", ["baidu"], { KEY_SETTING_MAP: "google" }, "baidu"],
     ["a stored map is kept unchecked", ["google", "baidu"], { KEY_SETTING_MAP: "osm" }, "osm"],

@@ -1,5 +1,6 @@
 import { AppTheme } from "../common/AppTheme";
 import { SharedPresManager } from "../common/SharedPresManager";
+import { StoredValues } from "../common/StoredValues";
 import { App } from "../core/App";
 import { runValue } from "../core/runState";
 import { ProjectConfig } from "./ProjectConfig";
@@ -14,31 +15,29 @@ export const SettingConfig = {
   },
 
   get map(): string {
-    map.value ??= ProjectConfig.supportMaps?.[0] ?? "";
+    map.value ??= ProjectConfig.current.supportMaps[0] ?? "";
     return map.value;
   },
 
   async init(): Promise<void> {
-    const store = await SharedPresManager.instance();
-    const storedMap = await store.getString(SharedPresManager.KEY_SETTING_MAP);
-    const maps = ProjectConfig.supportMaps ?? [];
+    const storedMap = await SharedPresManager.read(StoredValues.map);
+    const maps = ProjectConfig.current.supportMaps;
     if (maps.length === 1) map.value = maps[0];
     else map.value = storedMap ?? maps[0] ?? "";
     App.logger.debug(`init:map:${storedMap}`);
-    const storedTheme = await store.getString(SharedPresManager.KEY_SETTING_THEME);
-    const useConfigured = storedTheme === undefined || storedTheme === "" || !ProjectConfig.themeEnable;
-    theme.value = (useConfigured ? ProjectConfig.theme : storedTheme) ?? "";
+    const storedTheme = await SharedPresManager.read(StoredValues.theme);
+    const useConfigured =
+      storedTheme === undefined || storedTheme === "" || !ProjectConfig.current.themeEnable;
+    theme.value = useConfigured ? ProjectConfig.current.theme : storedTheme;
   },
 
   async saveTheme(id: string): Promise<void> {
-    const store = await SharedPresManager.instance();
-    await store.setString(SharedPresManager.KEY_SETTING_THEME, id);
+    await SharedPresManager.write(StoredValues.theme, id);
     await refresh();
   },
 
   async saveMap(id: string): Promise<void> {
-    const store = await SharedPresManager.instance();
-    await store.setString(SharedPresManager.KEY_SETTING_MAP, id);
+    await SharedPresManager.write(StoredValues.map, id);
     await refresh();
   },
 

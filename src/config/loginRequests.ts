@@ -10,7 +10,7 @@ import { ProjectConfig } from "./ProjectConfig";
  */
 export function isLoginRequest(url: string): boolean {
   const address = parseWebAddress(url);
-  if (!address || ProjectConfig.appHost === undefined) return false;
+  if (!address || ProjectConfig.current.appHost === undefined) return false;
   const path = routedPath(address.pathname);
   return [
     HttpConfig.MOBILE_LOGIN_SEND_CODEE_API,

@@ -1,4 +1,5 @@
 import { SharedPresManager } from "../common/SharedPresManager";
+import { StoredValues } from "../common/StoredValues";
 import { App, errorText } from "../core/App";
 import { runValue } from "../core/runState";
 import { sleep } from "../core/sleep";
@@ -39,9 +40,7 @@ export const LangData = {
   catalogue: catalogueEvents,
 
   async initLocale(): Promise<LangLocale> {
-    const store = await SharedPresManager.instance();
-    const stored = await store.getString(SharedPresManager.KEY_LANGUAGE_TAG);
-    const entry = catalogueEntryOf(stored);
+    const entry = catalogueEntryOf(await SharedPresManager.read(StoredValues.language));
     if (entry) {
       LangData.settingLocale = entry;
       LangData.appLocale = entry;
@@ -67,9 +66,7 @@ export const LangData = {
    * A wrong guess costs one file read; the loading run decides as always.
    */
   async prefetchLikelyMessages(): Promise<void> {
-    const store = await SharedPresManager.instance();
-    const stored = await store.getString(SharedPresManager.KEY_LANGUAGE_TAG);
-    const entry = catalogueEntryOf(stored);
+    const entry = catalogueEntryOf(await SharedPresManager.read(StoredValues.language));
     const chosen = entry?.equals(Lang.SUPPORT_AUTO) ? undefined : entry;
     const name = Platform.deviceLocale.readLocaleName();
     const likely = chosen ?? Lang.matchSupport(name ? LangLocale.fromLanguageTag(name) : undefined);
@@ -111,18 +108,16 @@ export const LangData = {
 
   /** The choice as stored now, which another window may have changed; undefined when none is. */
   async storedSettingLocale(): Promise<LangLocale | undefined> {
-    const store = await SharedPresManager.instance();
-    return catalogueEntryOf(await store.getString(SharedPresManager.KEY_LANGUAGE_TAG));
+    return catalogueEntryOf(await SharedPresManager.read(StoredValues.language));
   },
 
   async saveSettingLocale(locale: LangLocale): Promise<void> {
     App.logger.debug(`saveSettingLocale：${locale.tag}`);
     LangData.settingLocale = locale;
-    const store = await SharedPresManager.instance();
     // Not waited for: the store applies writes in order, so the next read sees this tag.
-    store
-      .setString(SharedPresManager.KEY_LANGUAGE_TAG, locale.tag)
-      .catch((error: unknown) => App.logger.error("saveSettingLocale", error));
+    SharedPresManager.write(StoredValues.language, locale.tag).catch((error: unknown) =>
+      App.logger.error("saveSettingLocale", error),
+    );
   },
 };
 

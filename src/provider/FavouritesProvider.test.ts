@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { favouritesOf } from "../common/StoredValues";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { resetApp } from "../testing/resetApp";
-import { FavouritesProvider, favouritesOf } from "./FavouritesProvider";
+import { FavouritesProvider } from "./FavouritesProvider";
 
 const KEY = "zorbi_FAVOURITE_SITES";
 let ports: MemoryPorts;

@@ -1,21 +1,8 @@
 import { SharedPresManager } from "../common/SharedPresManager";
+import { StoredValues } from "../common/StoredValues";
 import { App, errorText } from "../core/App";
 import { Observable } from "../core/Observable";
 import type { SiteRecord } from "../sites/SiteRecord";
-
-/** The site ids of a stored text: a list of whole positive numbers; anything else is left out. */
-export function favouritesOf(text: string | undefined): number[] {
-  if (text === undefined) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const ids = value.filter((id): id is number => Number.isSafeInteger(id) && id > 0);
-  return [...new Set(ids)];
-}
 
 /** The sites the user starred, kept in the preference store across restarts and shared by windows. */
 export class FavouritesProvider extends Observable {
@@ -72,12 +59,10 @@ export class FavouritesProvider extends Observable {
     else ids.delete(id);
     this.ids = ids;
     this.notifyListeners();
-    const store = await SharedPresManager.instance();
-    await store.setString(SharedPresManager.keyFavouriteSites(), JSON.stringify([...ids]));
+    await SharedPresManager.write(StoredValues.favourites, [...ids]);
   }
 }
 
 async function storedIds(): Promise<Set<number>> {
-  const store = await SharedPresManager.instance();
-  return new Set(favouritesOf(await store.getString(SharedPresManager.keyFavouriteSites())));
+  return new Set(await SharedPresManager.read(StoredValues.favourites));
 }

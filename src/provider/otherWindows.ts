@@ -1,4 +1,4 @@
-import { SharedPresManager } from "../common/SharedPresManager";
+import { StoredValues } from "../common/StoredValues";
 import { App, errorText } from "../core/App";
 import { Platform } from "../platform/Platform";
 import type { Holders } from "./Holders";
@@ -13,10 +13,10 @@ export function followOtherWindows(holders: Holders): () => void {
     task().catch((error: unknown) => App.logger.error(`follow ${wanted}:`, errorText(error)));
   };
   return Platform.preferences.watch((key) => {
-    follow(key, SharedPresManager.keyFavouriteSites(), () => holders.favourites.reload());
-    follow(key, SharedPresManager.KEY_SETTING_THEME, () => holders.theme.followStored());
-    follow(key, SharedPresManager.KEY_SETTING_MAP, () => holders.theme.followStored());
-    follow(key, SharedPresManager.KEY_LANGUAGE_TAG, () => holders.lang.followStored());
-    follow(key, SharedPresManager.KEY_USERINFO, () => holders.userInfo.followStored());
+    follow(key, StoredValues.favourites.key, () => holders.favourites.reload());
+    follow(key, StoredValues.theme.key, () => holders.theme.followStored());
+    follow(key, StoredValues.map.key, () => holders.theme.followStored());
+    follow(key, StoredValues.language.key, () => holders.lang.followStored());
+    follow(key, StoredValues.user.key, () => holders.userInfo.followStored());
   });
 }

@@ -10,7 +10,7 @@ const KEY = "KEY_LAST_SITES";
 
 beforeEach(() => {
   ports = resetApp();
-  ProjectConfig.appHost = "http://host.test";
+  ProjectConfig.use({ appHost: "http://host.test" });
 });
 
 /** Lets the query go out, then answers the newest request as `answer` says. */

@@ -1,4 +1,5 @@
 import { SharedPresManager } from "../common/SharedPresManager";
+import { type KeptSites, StoredValues } from "../common/StoredValues";
 import { App, errorText, runInBackground } from "../core/App";
 import type { LatLng } from "../core/geo";
 import { requestFailureOf } from "../utils/requestFailure";
@@ -10,18 +11,10 @@ export interface SitesAnswer {
   keptAt?: number;
 }
 
-interface Kept {
-  at: number;
-  reply: unknown;
-}
-
-function keptOf(text: string | undefined): Kept | undefined {
-  if (text === undefined) return undefined;
+/** Only a kept reply that still reads as a site list is worth showing. */
+function worthShowing(kept: KeptSites | undefined): KeptSites | undefined {
   try {
-    const value = JSON.parse(text) as Partial<Kept>;
-    if (typeof value?.at !== "number" || !Number.isFinite(value.at)) return undefined;
-    // Only a reply that still reads as a site list is worth showing.
-    return siteListOf(value.reply)?.length ? { at: value.at, reply: value.reply } : undefined;
+    return kept && siteListOf(kept.reply)?.length ? kept : undefined;
   } catch (error) {
     App.logger.debug(`kept sites unreadable: ${errorText(error)}`);
     return undefined;
@@ -36,13 +29,11 @@ export const LastSites = {
     } catch {
       return;
     }
-    const store = await SharedPresManager.instance();
-    await store.setString(SharedPresManager.KEY_LAST_SITES, JSON.stringify({ at, reply }));
+    await SharedPresManager.write(StoredValues.lastSites, { at, reply });
   },
 
-  async recall(): Promise<Kept | undefined> {
-    const store = await SharedPresManager.instance();
-    return keptOf(await store.getString(SharedPresManager.KEY_LAST_SITES));
+  async recall(): Promise<KeptSites | undefined> {
+    return worthShowing(await SharedPresManager.read(StoredValues.lastSites));
   },
 
   /** The around-list query; when it cannot be answered, the kept list if there is one. */

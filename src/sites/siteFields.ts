@@ -13,7 +13,7 @@ export interface Mark {
 export function availabilityMarks(site: SiteRecord): [Mark, Mark] {
   const borrow = hasBorrow(site);
   const empty = hasEmpty(site);
-  if (ProjectConfig.showHoleCount) {
+  if (ProjectConfig.current.showHoleCount) {
     const counts = depotCounts(site);
     return [
       { text: `${Lang.t("home_kejie")}：${counts.borrow}`, on: borrow },

@@ -122,7 +122,7 @@ describe("readers of outside input", () => {
     await fc.assert(
       fc.asyncProperty(fc.string(), fc.string(), fc.string(), async (theme, map, tag) => {
         ports = resetApp();
-        Object.assign(ProjectConfig, { supportMaps: ["google", "baidu"], themeEnable: true, theme: "red" });
+        ProjectConfig.use({ supportMaps: ["google", "baidu"], themeEnable: true, theme: "red" });
         await ports.preferences.setString("KEY_SETTING_THEME", theme);
         await ports.preferences.setString("KEY_SETTING_MAP", map);
         await ports.preferences.setString("KEY_LANGUAGE_TAG", tag);

@@ -1,4 +1,3 @@
-import { ProjectConfig } from "../config/ProjectConfig";
 import { resetRunState } from "../core/runState";
 import { Lang } from "../language/Lang";
 import { LangData } from "../language/LangData";
@@ -16,7 +15,10 @@ export const BASE_CONFIG = [
   "themeEnable=true",
 ].join("\n");
 
-/** Fresh fakes and start values for every static of the app, so tests never leak into each other. */
+/**
+ * Fresh fakes and start values for every static of the app, so tests never leak into each other;
+ * the project configuration is a run value, so it goes back to its start values with the others.
+ */
 export function resetApp(overrides: Parameters<typeof installMemoryPlatform>[0] = {}): MemoryPorts {
   const ports = installMemoryPlatform(overrides);
   resetRunState();
@@ -24,17 +26,5 @@ export function resetApp(overrides: Parameters<typeof installMemoryPlatform>[0] 
   LangData.appLocale = undefined;
   LangData.settingLocale = Lang.SUPPORT_AUTO;
   LangData.deviceLocale = Lang.DEFAULT;
-  Object.assign(ProjectConfig, {
-    supportLanguages: undefined,
-    supportCountryCodes: undefined,
-    supportLogins: undefined,
-    supportMaps: undefined,
-    debug: false,
-    appHost: undefined,
-    themeEnable: false,
-    loginFirst: false,
-    showHoleCount: false,
-    theme: undefined,
-  });
   return ports;
 }

@@ -102,7 +102,7 @@ describe("DebugButton", () => {
   });
 
   it("runs a single entry at once and lists several in a dialog", () => {
-    ProjectConfig.debug = true;
+    ProjectConfig.use({ debug: true });
     const one = vi.fn();
     const two = vi.fn();
     mount(

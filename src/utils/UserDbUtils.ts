@@ -1,6 +1,7 @@
 import { UserInfo } from "../common/UserInfo";
 import { App, errorText } from "../core/App";
 import { runValue } from "../core/runState";
+import { USER_STATEMENTS } from "../core/userStatements";
 import { Platform } from "../platform/Platform";
 import {
   type DbParam,
@@ -8,15 +9,6 @@ import {
   type UserDbConnection,
   UserDbError,
 } from "../platform/userdb/UserDatabase";
-
-export const SQL = {
-  email: "SELECT email FROM t_user WHERE id=?",
-  countryCode: "SELECT country_code FROM t_user WHERE id=?",
-  update: "UPDATE t_user SET nick_name = ?, email = ? where id=?",
-  nickName: "select nick_name from t_user where id = ?",
-  updateNickName: "UPDATE t_user SET nick_name = ? where id=?",
-  updateEmail: "UPDATE t_user SET email = ? where id=?",
-} as const;
 
 /** The fields a save writes: only those the user changed, so no other field goes back older. */
 export interface ProfileChanges {
@@ -104,15 +96,15 @@ async function readInto(
 function statementFor(changes: ProfileChanges, id: string): { sql: string; params: DbParam[] } | undefined {
   const { nickName, email } = changes;
   if (nickName !== undefined && email !== undefined)
-    return { sql: SQL.update, params: [nickName, email, id] };
-  if (nickName !== undefined) return { sql: SQL.updateNickName, params: [nickName, id] };
-  if (email !== undefined) return { sql: SQL.updateEmail, params: [email, id] };
+    return { sql: USER_STATEMENTS.update.sql, params: [nickName, email, id] };
+  if (nickName !== undefined) return { sql: USER_STATEMENTS.updateNickName.sql, params: [nickName, id] };
+  if (email !== undefined) return { sql: USER_STATEMENTS.updateEmail.sql, params: [email, id] };
   return undefined;
 }
 
 export const UserDbUtils = {
   getEmail(): Promise<void> {
-    return readInto("getEmail", SQL.email, "email", (user, value) => {
+    return readInto("getEmail", USER_STATEMENTS.email.sql, "email", (user, value) => {
       // A row without an e-mail (NULL) reads as none.
       if (value === null) user.email = "";
       else if (typeof value === "string") user.email = value;
@@ -121,7 +113,7 @@ export const UserDbUtils = {
   },
 
   getCountryCode(): Promise<void> {
-    return readInto("getCountryCode", SQL.countryCode, "countryCode", (user, value) => {
+    return readInto("getCountryCode", USER_STATEMENTS.countryCode.sql, "countryCode", (user, value) => {
       if (value === null) user.countryCode = "";
       else if (typeof value === "string" || typeof value === "number") user.countryCode = String(value);
       else throw new TypeError("country_code is neither a text nor a number");
@@ -130,7 +122,7 @@ export const UserDbUtils = {
 
   /** What the database holds as nickname, after a save that may not have reached it. */
   getNickName(): Promise<void> {
-    return readInto("getNickName", SQL.nickName, undefined, (user, value) => {
+    return readInto("getNickName", USER_STATEMENTS.nickName.sql, undefined, (user, value) => {
       if (value === null) user.nickName = "";
       else if (typeof value === "string") user.nickName = value;
       else throw new TypeError("nick_name is not a text");
@@ -150,7 +142,7 @@ export const UserDbUtils = {
         if (!statement) return;
         const rows: DbRow[] = await withConnection(async (c) => {
           await c.query(statement.sql, statement.params);
-          return c.query(SQL.nickName, [id]);
+          return c.query(USER_STATEMENTS.nickName.sql, [id]);
         });
         App.logger.debug(`submitDetails: ${rows.length} row(s) read back`);
         if (changes.nickName !== undefined) user.nickName = changes.nickName;

@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   ports = resetApp();
-  ProjectConfig.appHost = "http://host.test";
+  ProjectConfig.use({ appHost: "http://host.test" });
   navigator = renderScreens(ports.backButton);
   await openRoute(navigator, "/faq");
 });

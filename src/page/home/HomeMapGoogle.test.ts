@@ -31,7 +31,7 @@ async function located(): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   ports = resetApp();
-  ProjectConfig.appHost = "http://host.test";
+  ProjectConfig.use({ appHost: "http://host.test" });
   ports.permissions.states.location = "granted";
   ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
   sites = new MapSiteProvider();

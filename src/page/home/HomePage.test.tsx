@@ -30,7 +30,7 @@ function mount(first = false) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   ports = resetApp();
-  Object.assign(ProjectConfig, {
+  ProjectConfig.use({
     supportMaps: ["google", "baidu"],
     appHost: "http://host.test",
     homeBottom: "home_bottom1",

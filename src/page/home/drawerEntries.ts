@@ -43,13 +43,13 @@ export function drawerEntries(navigator: NavigatorModel, close: () => void): Dra
     {
       icon: "badge",
       label: Lang.t("home_guanyuwomen"),
-      shown: Boolean(ProjectConfig.aboutUS),
+      shown: Boolean(ProjectConfig.current.aboutUS),
       action: () => HomePageEvent.openAboutUS(navigator),
     },
     {
       icon: "share",
       label: Lang.t("share_app_fenxiangyingyong"),
-      shown: Boolean(ProjectConfig.shareName),
+      shown: Boolean(ProjectConfig.current.shareName),
       action: () => {
         close();
         runInBackground(shareFromDrawer(), "share");

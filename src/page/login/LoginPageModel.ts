@@ -37,12 +37,12 @@ export class LoginPageModel extends Observable implements LoginOwner {
 
   constructor() {
     super();
-    this.countryCode = ProjectConfig.supportCountryCodes?.[0]?.code ?? this.countryCode;
+    this.countryCode = ProjectConfig.current.supportCountryCodes[0]?.code ?? this.countryCode;
     this.loginWebview = new LoginWebview(this);
   }
 
   get countryCodes(): readonly CountryCode[] {
-    return ProjectConfig.supportCountryCodes ?? [];
+    return ProjectConfig.current.supportCountryCodes;
   }
 
   get sendButtonText(): string {

@@ -30,7 +30,7 @@ const COLOURS = { background: "var(--login-gradient)", color: "var(--login-font)
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, "").slice(0, max);
 
 function LoginMethods({ model }: { model: LoginPageModel }) {
-  const buttons = (ProjectConfig.supportLogins ?? []).flatMap((method) => {
+  const buttons = ProjectConfig.current.supportLogins.flatMap((method) => {
     const logo = METHOD_LOGOS[method];
     if (!logo) return [];
     // The Google sign-in is offered on Android only.
@@ -87,7 +87,7 @@ export function LoginUI1({ model, navigator }: { model: LoginPageModel; navigato
       <img
         className="login__logo"
         src={Platform.assets.url(ProjectConfig.asset("zorbi_logo_transparent_resized.png"))}
-        alt={ProjectConfig.displayName ?? ""}
+        alt={ProjectConfig.current.appName}
       />
       <h1 className="login__heading">{Lang.t("login_shoujihaodenglu")}</h1>
       <div className="login__row">

@@ -26,7 +26,7 @@ let loader: MemoryHiddenPage;
 
 beforeEach(() => {
   ports = resetApp();
-  ProjectConfig.appHost = HOST;
+  ProjectConfig.use({ appHost: HOST });
   alerts = [];
   retries = [];
   cancelled = 0;
@@ -134,7 +134,7 @@ describe("the login channel", () => {
       undefined,
     ],
   ])("with the host written %s, the browser's spelling of %s signs in by %s", async (appHost, path, by) => {
-    ProjectConfig.appHost = appHost;
+    ProjectConfig.use({ appHost: appHost });
     await channel.loadUrl(`${appHost}${path}`);
     loader.answer({ kind: "page", html: `<pre>${USER}</pre>`, url: `https://op.example.com${path}` });
     await settle();
@@ -172,7 +172,7 @@ describe("the login channel", () => {
     [false, ["/", "/login"], ["/"], undefined],
     [true, ["/"], ["/"], true],
   ])("with loginFirst %s goes from %j to %j", async (loginFirst, before, after, rootArgument) => {
-    ProjectConfig.loginFirst = loginFirst;
+    ProjectConfig.use({ loginFirst: loginFirst });
     if (before.length > 1) void navigator.push("/login");
     expect(navigator.entries.map((e) => e.name)).toEqual(before);
     await channel.loadUrl(LOGIN);

@@ -123,7 +123,7 @@ export class LoginWebview extends Observable {
     await context.userInfo.syncLogin(user);
     this.owner.cancelCountdown();
     // The new root's promise settles only when it goes: not waited for.
-    if (ProjectConfig.loginFirst) runInBackground(context.navigator.replace("/", true), "open /");
+    if (ProjectConfig.current.loginFirst) runInBackground(context.navigator.replace("/", true), "open /");
     else context.navigator.popUntil("/");
   }
 

@@ -7,7 +7,7 @@ import type { LoginWebview } from "./LoginWebview";
 export function LoginWebviewBox({ webview }: { webview: LoginWebview }) {
   useObservable(webview);
   useEffect(() => webview.created(), [webview]);
-  if (!ProjectConfig.debug) return null;
+  if (!ProjectConfig.current.debug) return null;
   return (
     <output className="login__webview" aria-hidden="true">
       {webview.shownAddress}

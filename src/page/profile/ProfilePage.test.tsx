@@ -13,7 +13,7 @@ let ports: MemoryPorts;
 async function openProfile(fields: UserFields | undefined, countryCode = "", db = { hold: false }) {
   ports = resetApp();
   ports.userDatabase.hold = db.hold;
-  ProjectConfig.appHost = "http://host.test";
+  ProjectConfig.use({ appHost: "http://host.test" });
   ports.userDatabase.users.set("7", { nick_name: "", email: "", country_code: "852" });
   if (fields) {
     const user = new UserInfo(fields);
@@ -56,7 +56,7 @@ describe("profile screen", () => {
     ["nothing known", { userId: 7, loginType: "google" }, "", "profile_signed_in"],
   ])("names a user without a phone number by %s and shows no phone line", async (_, fields, email, name) => {
     ports = resetApp();
-    ProjectConfig.appHost = "http://host.test";
+    ProjectConfig.use({ appHost: "http://host.test" });
     ports.userDatabase.users.set("7", { nick_name: fields.nickName ?? "", email, country_code: "" });
     await UserInfo.setCache(new UserInfo(fields));
     await openRoute(renderScreens(ports.backButton), "/profile");
@@ -199,7 +199,7 @@ describe("profile edit screen", () => {
 
 /** A signed-in Kit whose stored row holds `email`; the screen is open. */
 async function openProfileAs(email: string, route: "/profile" | "/editprofile" = "/profile") {
-  ProjectConfig.appHost = "http://host.test";
+  ProjectConfig.use({ appHost: "http://host.test" });
   ports.userDatabase.users.set("7", { nick_name: "Kit", email, country_code: "852" });
   await UserInfo.setCache(new UserInfo({ userId: 7, mobile: "912345", nickName: "Kit" }));
   const navigator = renderScreens(ports.backButton);

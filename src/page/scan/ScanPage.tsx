@@ -42,7 +42,7 @@ export function ScanPage({ openWebview }: { openWebview: boolean }) {
   };
   return (
     <ScannerView prompt={Lang.t("scan_qingsaomiao")} onCode={onCode}>
-      {ProjectConfig.debug && <DebugButton items={debugItems(navigator)} />}
+      {ProjectConfig.current.debug && <DebugButton items={debugItems(navigator)} />}
     </ScannerView>
   );
 }

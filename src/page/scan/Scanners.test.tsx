@@ -61,7 +61,7 @@ describe("rental scanner", () => {
     ["http://HOST.test:80/app//mobile/Login/?countryCode=852", "/", ["Not ours"]],
     ["http://host.test/app/mobile/login.html", "/webview", []],
   ])("scanning %s from home ends on %s with alerts %j", async (code, top, alerts) => {
-    ProjectConfig.appHost = "http://host.test";
+    ProjectConfig.use({ appHost: "http://host.test" });
     HomePageEvent.openScan(navigator);
     const lens = await camera();
     await act(async () => lens.show(code));

@@ -24,7 +24,7 @@ const entries = (...tags: string[]) =>
   tags.map((tag) => Lang.SUPPORTS.find((l) => l.tag === tag) ?? Lang.SUPPORT_AUTO);
 
 async function open(languages: string[], chosen = "auto") {
-  ProjectConfig.supportLanguages = entries(...languages);
+  ProjectConfig.use({ supportLanguages: entries(...languages) });
   LangData.settingLocale = entries(chosen)[0] ?? Lang.SUPPORT_AUTO;
   holders = createHolders();
   notified = 0;

@@ -30,7 +30,7 @@ export function SettingLanguagePage() {
   return (
     <Page appBar={<AppBar title={Lang.t("setting_qiehuanyuyan")} />}>
       <ul className="choice-list">
-        {(ProjectConfig.supportLanguages ?? []).map((entry) => {
+        {ProjectConfig.current.supportLanguages.map((entry) => {
           const marked = entry.tag === chosen;
           const title = entry === Lang.SUPPORT_AUTO ? Lang.t("gensuixitong") : entry.title;
           return (

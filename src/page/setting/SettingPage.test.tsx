@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import type { MapEntry } from "../../config/projectSettings";
 import { SettingConfig } from "../../config/SettingConfig";
 import { Lang } from "../../language/Lang";
 import { LangData } from "../../language/LangData";
@@ -22,9 +23,9 @@ let ports: MemoryPorts;
 let holders: Holders;
 let navigator: NavigatorModel;
 
-async function open(setup: { maps?: string[]; themeEnable?: boolean; signedIn?: boolean } = {}) {
-  ProjectConfig.supportMaps = setup.maps ?? ["google", "baidu"];
-  ProjectConfig.themeEnable = setup.themeEnable ?? true;
+async function open(setup: { maps?: MapEntry[]; themeEnable?: boolean; signedIn?: boolean } = {}) {
+  ProjectConfig.use({ supportMaps: setup.maps ?? ["google", "baidu"] });
+  ProjectConfig.use({ themeEnable: setup.themeEnable ?? true });
   await SettingConfig.init();
   if (setup.signedIn) await UserInfo.setCache(new UserInfo({ userId: 4 }));
   holders = createHolders();
@@ -51,7 +52,7 @@ beforeEach(() => {
 });
 
 describe("settings page", () => {
-  it.each([
+  it.each<[Parameters<typeof open>[0], string[]]>([
     [{}, ["setting_qiehuanyuyan", "setting_qiehuanditu", "setting_secaizhuti", "setting_quanxianshezhi"]],
     [{ maps: ["google"] }, ["setting_qiehuanyuyan", "setting_secaizhuti", "setting_quanxianshezhi"]],
     [{ themeEnable: false }, ["setting_qiehuanyuyan", "setting_qiehuanditu", "setting_quanxianshezhi"]],
@@ -113,7 +114,7 @@ describe("settings page", () => {
 
 describe("the theme page", () => {
   it("marks the theme in use as pressed, and only that one", async () => {
-    ProjectConfig.theme = "pink";
+    ProjectConfig.use({ theme: "pink" });
     await open();
     await openRoute(navigator, "/setting/theme");
     const pressed = screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent);
@@ -131,7 +132,7 @@ describe("settingPageClip", () => {
     ["the theme in use", "red", 0],
     ["another theme", "pink", 1],
   ])("on the theme page, tapping %s returns to the root and rebuilds %i time(s)", async (_, id, rebuilds) => {
-    ProjectConfig.theme = "red";
+    ProjectConfig.use({ theme: "red" });
     await open();
     let notified = 0;
     holders.theme.subscribe(() => notified++);

@@ -53,11 +53,11 @@ export function SettingPage() {
         {listItem(
           Lang.t("setting_qiehuanditu"),
           "map",
-          (ProjectConfig.supportMaps?.length ?? 0) >= 2,
+          ProjectConfig.current.supportMaps.length >= 2,
           () => SettingPageEvent.changeMap(navigator, map),
           mapNote(),
         )}
-        {listItem(Lang.t("setting_secaizhuti"), "palette", ProjectConfig.themeEnable, () =>
+        {listItem(Lang.t("setting_secaizhuti"), "palette", ProjectConfig.current.themeEnable, () =>
           SettingPageEvent.changeTheme(navigator),
         )}
         {listItem(

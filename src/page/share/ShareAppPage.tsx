@@ -49,7 +49,7 @@ export function ShareAppPage() {
         src={Platform.assets.url(ProjectConfig.asset("icon180.png"))}
         alt=""
       />
-      <h1 className="share-page__name">{ProjectConfig.shareName}</h1>
+      <h1 className="share-page__name">{ProjectConfig.current.shareName}</h1>
       <button type="button" className="share-page__button" onClick={() => void share()}>
         {Lang.t("share_app_dianjifenxiang")}
       </button>

@@ -13,8 +13,8 @@ let ports: MemoryPorts;
 
 beforeEach(() => {
   ports = resetApp();
-  ProjectConfig.appHost = "http://host.test";
-  ProjectConfig.shareName = "ZORBI Power";
+  ProjectConfig.use({ appHost: "http://host.test" });
+  ProjectConfig.use({ shareName: "ZORBI Power" });
   LangData.messages.set("share_app_fenxiangyingyong", "Share the app");
 });
 afterEach(() => {

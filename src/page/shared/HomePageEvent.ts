@@ -77,7 +77,10 @@ export const HomePageEvent = {
   },
 
   openAboutUS(navigator: NavigatorModel): void {
-    const params: WebviewParams = { url: ProjectConfig.aboutUS ?? "", title: "", markLoaded: true };
+    // The drawer offers the entry only when the project names the page.
+    const url = ProjectConfig.current.aboutUS;
+    if (!url) return;
+    const params: WebviewParams = { url, title: "", markLoaded: true };
     popThenPush(navigator, "/webview", params);
   },
 

@@ -76,7 +76,7 @@ describe("availability marks", () => {
     [true, { borrow: true, depotBorrow: 0, empty: true, depotEmpty: 5 }, ["Can borrow：0", "Can return：5"]],
     [false, { borrow: false, empty: true }, ["Nothing to borrow", "Can return"]],
   ])("with counts shown %s, %j reads %j", (showHoleCount, record, texts) => {
-    ProjectConfig.showHoleCount = showHoleCount;
+    ProjectConfig.use({ showHoleCount: showHoleCount });
     expect(availabilityMarks(record).map((m) => m.text)).toEqual(texts);
   });
 

@@ -19,7 +19,7 @@ let navigator: NavigatorModel;
 
 beforeEach(() => {
   ports = resetApp();
-  ProjectConfig.appHost = "http://host.test";
+  ProjectConfig.use({ appHost: "http://host.test" });
   for (const [k, v] of Object.entries({
     site_detail_name: "Site",
     site_detail_dianpudizhi: "Address",

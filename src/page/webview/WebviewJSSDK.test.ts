@@ -20,7 +20,7 @@ let userInfo: UserInfoProvider;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   ports = resetApp();
-  ProjectConfig.appHost = "https://op.example.com";
+  ProjectConfig.use({ appHost: "https://op.example.com" });
   navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
   userInfo = new UserInfoProvider();
 });
@@ -79,7 +79,7 @@ describe("commands", () => {
   });
 
   it("hands a display name with quotes and backslashes over as it stands", async () => {
-    ProjectConfig.displayName = `Zor'bi "\\" </script>`;
+    ProjectConfig.use({ displayName: `Zor'bi "\\" </script>` });
     const [call] = await run("flutter://project/cb");
     expect(JSON.parse(call?.argument ?? "")).toEqual({ name: "zorbi", displayName: `Zor'bi "\\" </script>` });
   });

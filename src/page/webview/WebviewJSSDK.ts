@@ -101,7 +101,10 @@ export class WebviewJSSDK {
         "project",
         async () =>
           this.answer(
-            JSON.stringify({ name: ProjectConfig.name, displayName: ProjectConfig.displayName ?? null }),
+            JSON.stringify({
+              name: ProjectConfig.name,
+              displayName: ProjectConfig.current.displayName ?? null,
+            }),
           ),
       ],
       ["syncLogin", () => this.syncLogin()],
@@ -142,7 +145,7 @@ export class WebviewJSSDK {
 
   private async syncLogin(): Promise<void> {
     const page = this.controller.currentUrl();
-    if (!isOperatorPage(page, ProjectConfig.appHost)) {
+    if (!isOperatorPage(page, ProjectConfig.current.appHost)) {
       App.logger.error(
         `bridge syncLogin: refused from a page outside the operator's origin: ${String(page).slice(0, 80)}`,
       );

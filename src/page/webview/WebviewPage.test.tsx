@@ -18,7 +18,7 @@ let navigator: NavigatorModel;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   ports = resetApp();
-  ProjectConfig.appHost = "https://op.test";
+  ProjectConfig.use({ appHost: "https://op.test" });
   navigator = renderScreens(ports.backButton);
 });
 
@@ -40,10 +40,10 @@ describe("web page host", () => {
   });
 
   it.each([
-    ["", "home_appbar_x", "zorbi_logo_transparent.png"],
+    ["", undefined, "zorbi_logo_transparent.png"],
     ["Wallet", "home_appbar_tarnix", "map_appbar_logo.png"],
-  ])("with title %j and app bar %s shows the logo %s", async (title, appbar, picture) => {
-    ProjectConfig.homeAppbar = appbar;
+  ] as const)("with title %j and app bar %s shows the logo %s", async (title, appbar, picture) => {
+    ProjectConfig.use({ homeAppbar: appbar });
     await host("https://op.test/x", title);
     expect(document.querySelector(".webview-page__title img")?.getAttribute("src")).toContain(picture);
   });
@@ -67,7 +67,7 @@ describe("web page host", () => {
     "for %s, leaves the page for the web login page without loading it",
     async (_, signedIn, loginFirst, after) => {
       if (signedIn) await UserInfo.setCache(new UserInfo({ userId: 3 }));
-      ProjectConfig.loginFirst = loginFirst;
+      ProjectConfig.use({ loginFirst: loginFirst });
       const view = await host("https://op.test/app/ucenter/my_wallet.html");
       let went = true;
       await act(async () => {
@@ -177,7 +177,7 @@ describe("web page host", () => {
   it.each(["https://Op.Test:443", "HTTPS://op.test", "https://op.test:443"])(
     "with the host written %s, the browser's spelling of the web login page still signs out",
     async (appHost) => {
-      ProjectConfig.appHost = appHost;
+      ProjectConfig.use({ appHost: appHost });
       await UserInfo.setCache(new UserInfo({ userId: 3 }));
       const view = await host("https://op.test/app/ucenter/my_wallet.html");
       let went = true;

@@ -36,12 +36,12 @@ export function isOtherOrigin(url: string): boolean {
 }
 
 function Title({ title }: { title: string }) {
-  if (ProjectConfig.homeAppbar === "home_appbar_tarnix")
+  if (ProjectConfig.current.homeAppbar === "home_appbar_tarnix")
     return (
       <ImageButton
         image={ProjectConfig.asset("map_appbar_logo.png")}
         height="calc(var(--du-w) * 47)"
-        label={ProjectConfig.displayName ?? ProjectConfig.name}
+        label={ProjectConfig.current.appName}
       />
     );
   if (title !== "") return <h1 className="app-bar__title">{title}</h1>;
@@ -49,7 +49,7 @@ function Title({ title }: { title: string }) {
     <ImageButton
       image={ProjectConfig.asset("zorbi_logo_transparent.png")}
       height="calc(var(--du-w) * 100)"
-      label={ProjectConfig.displayName ?? ProjectConfig.name}
+      label={ProjectConfig.current.appName}
     />
   );
 }
@@ -112,7 +112,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
             // asked a signed-out user to sign in gives way to the sign-in screen instead.
             const signedOut = userInfo.userInfo === undefined;
             runInBackground(userInfo.syncLoginOut(), "syncLoginOut");
-            if (signedOut && !ProjectConfig.loginFirst)
+            if (signedOut && !ProjectConfig.current.loginFirst)
               runInBackground(navigator.replace("/login"), "open /login");
             else navigator.pop();
             return "cancel";

@@ -14,7 +14,7 @@ export interface DebugButtonItem {
 /** The green bug button; exists only when the project switches debugging on. */
 export function DebugButton({ items }: { items: readonly DebugButtonItem[] }) {
   const navigator = useNavigator();
-  if (!ProjectConfig.debug) return null;
+  if (!ProjectConfig.current.debug) return null;
   const press = () => {
     if (items.length === 1) {
       items[0]?.onPressed();

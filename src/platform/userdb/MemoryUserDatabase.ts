@@ -1,3 +1,4 @@
+import { USER_STATEMENTS, type UserStatementName } from "../../core/userStatements";
 import type { DbParam, DbRow, UserDatabase, UserDbConnection } from "./UserDatabase";
 
 export interface MemoryUser {
@@ -5,6 +6,30 @@ export interface MemoryUser {
   email: string | null;
   country_code: string | number | null;
 }
+
+const STATEMENT_NAMES = Object.keys(USER_STATEMENTS) as UserStatementName[];
+
+/** What each statement does to the table; typed by name, so a statement added without one fails to build. */
+const RUNNERS: Record<
+  UserStatementName,
+  (row: MemoryUser | undefined, params: readonly DbParam[]) => DbRow[]
+> = {
+  email: (row) => (row ? [[row.email]] : []),
+  countryCode: (row) => (row ? [[row.country_code]] : []),
+  nickName: (row) => (row ? [[row.nick_name]] : []),
+  update: (row, params) => {
+    if (row) Object.assign(row, { nick_name: String(params[0]), email: String(params[1]) });
+    return [];
+  },
+  updateNickName: (row, params) => {
+    if (row) row.nick_name = String(params[0]);
+    return [];
+  },
+  updateEmail: (row, params) => {
+    if (row) row.email = String(params[0]);
+    return [];
+  },
+};
 
 interface Call {
   sql: string;
@@ -64,37 +89,11 @@ export class MemoryUserDatabase implements UserDatabase {
   }
 
   private run(sql: string, params: readonly DbParam[]): DbRow[] {
-    const user = (id: DbParam | undefined) => this.users.get(String(id));
-    switch (sql) {
-      case "SELECT email FROM t_user WHERE id=?": {
-        const row = user(params[0]);
-        return row ? [[row.email]] : [];
-      }
-      case "SELECT country_code FROM t_user WHERE id=?": {
-        const row = user(params[0]);
-        return row ? [[row.country_code]] : [];
-      }
-      case "select nick_name from t_user where id = ?": {
-        const row = user(params[0]);
-        return row ? [[row.nick_name]] : [];
-      }
-      case "UPDATE t_user SET nick_name = ?, email = ? where id=?": {
-        const row = user(params[2]);
-        if (row) Object.assign(row, { nick_name: String(params[0]), email: String(params[1]) });
-        return [];
-      }
-      case "UPDATE t_user SET nick_name = ? where id=?": {
-        const row = user(params[1]);
-        if (row) row.nick_name = String(params[0]);
-        return [];
-      }
-      case "UPDATE t_user SET email = ? where id=?": {
-        const row = user(params[1]);
-        if (row) row.email = String(params[0]);
-        return [];
-      }
-      default:
-        throw new Error(`statement not allowed: ${sql}`);
-    }
+    const name = STATEMENT_NAMES.find((n) => USER_STATEMENTS[n].sql === sql);
+    if (name === undefined) throw new Error(`statement not allowed: ${sql}`);
+    const statement = USER_STATEMENTS[name];
+    // As the gateway does: a call with the wrong number of parameters is refused, not guessed at.
+    if (params.length !== statement.params) throw new Error(`expected ${statement.params} parameter(s)`);
+    return RUNNERS[name](this.users.get(String(params[statement.userIdParam])), params);
   }
 }

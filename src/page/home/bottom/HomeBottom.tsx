@@ -5,7 +5,7 @@ import { HomeBottomTarnix } from "./HomeBottomTarnix";
 
 /** The bottom bar the project configures, or none. */
 export function HomeBottom({ map }: { map: HomeMap | undefined }) {
-  if (ProjectConfig.homeBottom === "home_bottom_tarnix") return <HomeBottomTarnix map={map} />;
-  if (ProjectConfig.homeBottom === "home_bottom1") return <HomeBottom1 map={map} />;
+  if (ProjectConfig.current.homeBottom === "home_bottom_tarnix") return <HomeBottomTarnix map={map} />;
+  if (ProjectConfig.current.homeBottom === "home_bottom1") return <HomeBottom1 map={map} />;
   return null;
 }

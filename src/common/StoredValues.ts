@@ -1,0 +1,60 @@
+import { SharedPresManager } from "./SharedPresManager";
+import { jsonOf, StoredValueError, storedKey, textKey } from "./StoredKey";
+import { StoredUserError, type UserFields, userFieldsOf, userJsonOf } from "./storedUser";
+
+/** The last site list received and when; whether it still reads as sites is the site list's call. */
+export interface KeptSites {
+  at: number;
+  reply: unknown;
+}
+
+/** The site ids of a stored text: a list of whole positive numbers; anything else is left out. */
+export function favouritesOf(text: string | undefined): number[] {
+  if (text === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const ids = value.filter((id): id is number => Number.isSafeInteger(id) && id > 0);
+  return [...new Set(ids)];
+}
+
+/**
+ * Every value the client keeps on the device, each with its one reader and writer. The stored
+ * formats are those installed apps already hold; change one only with a reader for the old form.
+ */
+export const StoredValues = {
+  /** The signed-in user; removed at sign-out. */
+  user: storedKey<UserFields | undefined>({
+    key: SharedPresManager.KEY_USERINFO,
+    absent: undefined,
+    decode: (text) => userFieldsOf(jsonOf(text, "stored user", (m) => new StoredUserError(m))),
+    encode: (user) => JSON.stringify(userJsonOf(user)),
+  }),
+  /** A theme id; "" or none means the project's own theme. */
+  theme: textKey(SharedPresManager.KEY_SETTING_THEME),
+  /** A map provider id, not checked against the project's maps. */
+  map: textKey(SharedPresManager.KEY_SETTING_MAP),
+  /** A language tag such as "zh-HK" or "auto". */
+  language: textKey(SharedPresManager.KEY_LANGUAGE_TAG),
+  lastSites: storedKey<KeptSites | undefined>({
+    key: SharedPresManager.KEY_LAST_SITES,
+    absent: undefined,
+    decode(text) {
+      const value = jsonOf(text, "kept sites") as Partial<KeptSites> | null;
+      if (typeof value?.at !== "number" || !Number.isFinite(value.at))
+        throw new StoredValueError("kept sites have no time");
+      return { at: value.at, reply: value.reply };
+    },
+    encode: ({ at, reply }) => JSON.stringify({ at, reply }),
+  }),
+  favourites: storedKey<readonly number[]>({
+    key: SharedPresManager.keyFavouriteSites(),
+    absent: [],
+    decode: favouritesOf,
+    encode: (ids) => JSON.stringify(ids),
+  }),
+};
