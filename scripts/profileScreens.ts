@@ -4,8 +4,8 @@
 // the built client (`npm run build` first): `npx tsx scripts/profileScreens.ts [locale]`.
 import type { Page } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
-import { fillStorage } from "../tests/e2e/fillStorage";
-import { phoneShots } from "./phoneShots";
+import { fillStorage } from "../tests/support/fillStorage";
+import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 const GATEWAY = "**/userdb/query";

@@ -1,6 +1,8 @@
 // Developer aid: screenshots of the main screens at phone size into screenshots/, for looking at.
 // Start the app first (`npm start`), then `npx tsx scripts/screens.ts [locale]`.
-import { phoneShots } from "./phoneShots";
+
+import { markersShown } from "../tests/support/markers";
+import { phoneShots } from "../tests/support/phoneShots";
 
 const base = process.env.APP_URL ?? "http://127.0.0.1:8080/";
 const locale = process.argv[2] ?? "en-US";
@@ -8,9 +10,7 @@ const locale = process.argv[2] ?? "en-US";
 async function main() {
   const { browser, page, shot } = await phoneShots(locale);
   await page.goto(base);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await markersShown(page);
   await shot("home");
   await page.locator(".leaflet-marker-icon").nth(2).click();
   await page.waitForTimeout(400);

@@ -1,8 +1,10 @@
 import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openPhone, startBrowser } from "../support/browser";
+import { markersShown } from "../support/markers";
 import { type Focused, focused, settled } from "./focus";
+import { origin } from "./origin";
 
 const axeSource = (createRequire(import.meta.url)("axe-core") as { source: string }).source;
 
@@ -255,9 +257,7 @@ describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
   it.each(SCREENS)("the %s has no WCAG A or AA findings", async (_, open) => {
     const { context, page } = await openPhone(browser, { locale });
     await page.goto(`${origin()}/`);
-    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
+    await markersShown(page);
     await open(page);
     expect(await findings(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
@@ -268,9 +268,7 @@ describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
 async function home(): Promise<Page> {
   const { page } = await openPhone(browser, { locale: "en-US" });
   await page.goto(`${origin()}/`);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await markersShown(page);
   return page;
 }
 
