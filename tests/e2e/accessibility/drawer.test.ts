@@ -36,6 +36,15 @@ auditScreens([
   ],
   ["about page", (page) => hostedPage(page, 3)],
   [
+    "web page that could not load, with its Retry",
+    async (page) => {
+      await page.route("**/app/about/index.html", (route) => route.abort("internetdisconnected"));
+      await openDrawer(page);
+      await page.locator(".drawer__entries button").nth(3).click();
+      await settled(page, ".webview-page__failure");
+    },
+  ],
+  [
     "copy-link sheet",
     async (page) => {
       await openDrawer(page);
