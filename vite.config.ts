@@ -2,7 +2,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 // The config and what it imports name their files in full, so every loader of Vite reads them alike
 // (and none warns on each start).
-import { ProjectSettingError, projectFacts, projectPlugin } from "./scripts/projectPlugin.ts";
+import { ProjectSettingError, projectFacts, projectPlugin } from "./build/projectPlugin.ts";
 import { CODE_CACHE, HASHED_BUILD_FILE, PICTURES_CACHE } from "./src/platform/updates/keptAnswers.ts";
 
 const project = process.env.VITE_PROJECT_NAME || "zorbi";

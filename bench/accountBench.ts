@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
-import { launchChromium } from "../scripts/chromium";
-import { openLoginFromDrawer, smsCode } from "../tests/e2e/account";
-import { openPhone } from "../tests/e2e/browser";
+import { openLoginFromDrawer, smsCode } from "../tests/support/account";
+import { openPhone } from "../tests/support/browser";
+import { launchChromium } from "../tests/support/chromium";
 import { startBenchServer } from "./benchServer";
 import { budget } from "./budgets";
 import { median } from "./stats";

@@ -1,5 +1,5 @@
-import { launchChromium } from "../scripts/chromium";
-import { openPhone } from "../tests/e2e/browser";
+import { openPhone } from "../tests/support/browser";
+import { launchChromium } from "../tests/support/chromium";
 import { startBenchServer } from "./benchServer";
 import { budget } from "./budgets";
 

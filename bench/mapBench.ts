@@ -1,4 +1,4 @@
-import { launchChromium } from "../scripts/chromium";
+import { launchChromium } from "../tests/support/chromium";
 import { startBenchServer } from "./benchServer";
 import { budget, budgetAtLeast } from "./budgets";
 import { median } from "./stats";

@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { launchChromium } from "../scripts/chromium";
-import { openPhone } from "../tests/e2e/browser";
-import { fakeCamera, qrVideo } from "../tests/e2e/fakeCamera";
+import { openPhone } from "../tests/support/browser";
+import { launchChromium } from "../tests/support/chromium";
+import { fakeCamera, qrVideo } from "../tests/support/fakeCamera";
 import { startBenchServer } from "./benchServer";
 import { budget } from "./budgets";
 import { median } from "./stats";

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { launchChromium } from "../scripts/chromium";
-import { openPhone } from "../tests/e2e/browser";
+import { openPhone } from "../tests/support/browser";
+import { launchChromium } from "../tests/support/chromium";
 import { startBenchServer } from "./benchServer";
 import { budget, budgetAtLeast } from "./budgets";
 import { median } from "./stats";

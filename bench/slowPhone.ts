@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchChromium } from "../scripts/chromium";
-import { WATCH_STARTUP } from "../tests/e2e/browser";
+import { WATCH_STARTUP } from "../tests/support/browser";
+import { launchChromium } from "../tests/support/chromium";
 import { startBenchServer } from "./benchServer";
 import { budget } from "./budgets";
 import { median } from "./stats";

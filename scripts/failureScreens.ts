@@ -5,7 +5,8 @@
 // `npx tsx scripts/failureScreens.ts [locale]`.
 import type { Route } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
-import { phoneShots } from "./phoneShots";
+import { markersShown } from "../tests/support/markers";
+import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 const cut = (route: Route) => route.abort("connectionrefused");
@@ -14,10 +15,6 @@ async function main() {
   const running = await startTestApp();
   const { browser, page, shot } = await phoneShots(locale, 500);
   const context = page.context();
-  const markers = () =>
-    page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
   // The first list on its way: the list says it is looking.
   await context.route("**/app/site/around/list?*", () => undefined);
   await page.goto(`${running.origin}/`);
@@ -26,7 +23,7 @@ async function main() {
   await shot("looking-list");
   await context.unroute("**/app/site/around/list?*");
   await page.goto(`${running.origin}/`);
-  await markers();
+  await markersShown(page);
   // A kept list, then a cut query: the map and the list say it failed.
   await context.route("**/app/site/around/list?*", cut);
   await page.reload();
@@ -37,7 +34,7 @@ async function main() {
   await shot("failed-list");
   await context.unroute("**/app/site/around/list?*");
   await page.goto(`${running.origin}/`);
-  await markers();
+  await markersShown(page);
   await context.route("**/app/site/around/detail?*", cut);
   await page.locator(".leaflet-marker-icon").first().click();
   await page.getByTestId("site-card").click();
@@ -49,7 +46,7 @@ async function main() {
   );
   await context.route("**/no-such/**", cut);
   await page.goto(`${running.origin}/`);
-  await markers();
+  await markersShown(page);
   await page.locator(".leaflet-marker-icon").first().click();
   await page.getByTestId("site-card").click();
   await page.getByTestId("picture-failed").waitFor();

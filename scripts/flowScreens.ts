@@ -3,7 +3,7 @@
 // (`npm run build` first): `npx tsx scripts/flowScreens.ts [locale]`.
 import type { Page } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
-import { phoneShots } from "./phoneShots";
+import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 const PHONE = "61234567";

@@ -2,7 +2,7 @@
 // Run with `npx tsx scripts/gen-assets.ts`; the outputs are committed.
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { launchChromium } from "./chromium";
+import { launchChromium } from "../tests/support/chromium";
 
 interface Picture {
   file: string;

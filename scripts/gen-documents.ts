@@ -2,7 +2,7 @@
 // Chromium. Run with `npx tsx scripts/gen-documents.ts`; the outputs are committed.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { launchChromium } from "./chromium";
+import { launchChromium } from "../tests/support/chromium";
 
 interface Document {
   file: string;

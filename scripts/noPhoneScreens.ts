@@ -3,7 +3,7 @@
 // screenshots/. Runs its own server on the built client (`npm run build` first):
 // `npx tsx scripts/noPhoneScreens.ts [locale]`.
 import { startTestApp } from "../server/testing/testApp";
-import { phoneShots } from "./phoneShots";
+import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 const USER = {

@@ -4,20 +4,12 @@
 // the built client (`npm run build` first): `npx tsx scripts/profileScreens.ts [locale]`.
 import type { Page } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
-import { fillStorage } from "../tests/e2e/fillStorage";
-import { phoneShots } from "./phoneShots";
+import { smsCode } from "../tests/support/account";
+import { fillStorage } from "../tests/support/fillStorage";
+import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 const GATEWAY = "**/userdb/query";
-
-async function smsCode(origin: string, phone: string): Promise<string> {
-  for (let tries = 0; tries < 50; tries++) {
-    const reply = await fetch(`${origin}/__test/sms?countryCode=852&phoneNumber=${phone}`);
-    if (reply.ok) return ((await reply.json()) as { code: string }).code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error("no code was sent");
-}
 
 /** Signs in through the drawer; the texts are found by their place, so any locale will do. */
 async function signIn(page: Page, origin: string): Promise<void> {

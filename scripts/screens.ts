@@ -1,16 +1,17 @@
 // Developer aid: screenshots of the main screens at phone size into screenshots/, for looking at.
-// Start the app first (`npm start`), then `npx tsx scripts/screens.ts [locale]`.
-import { phoneShots } from "./phoneShots";
+// Runs its own server on the built client (`npm run build` first), or shoots the app at `APP_URL`:
+// `npx tsx scripts/screens.ts [locale]`.
+import { startTestApp } from "../server/testing/testApp";
+import { markersShown } from "../tests/support/markers";
+import { phoneShots } from "../tests/support/phoneShots";
 
-const base = process.env.APP_URL ?? "http://127.0.0.1:8080/";
 const locale = process.argv[2] ?? "en-US";
 
 async function main() {
+  const running = process.env.APP_URL ? undefined : await startTestApp();
   const { browser, page, shot } = await phoneShots(locale);
-  await page.goto(base);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await page.goto(running ? `${running.origin}/` : (process.env.APP_URL ?? ""));
+  await markersShown(page);
   await shot("home");
   await page.locator(".leaflet-marker-icon").nth(2).click();
   await page.waitForTimeout(400);
@@ -23,6 +24,7 @@ async function main() {
   await page.waitForTimeout(500);
   await shot("drawer");
   await browser.close();
+  await running?.close();
 }
 
 main().catch((e: unknown) => {

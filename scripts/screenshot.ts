@@ -1,19 +1,13 @@
 // Developer aid: `npx tsx scripts/screenshot.ts URL OUT.png [locale]` at phone size, with the
 // browser's position in Hong Kong (Tsim Sha Tsui) and location allowed.
-import { launchChromium } from "./chromium";
+import { openPhone } from "../tests/support/browser";
+import { launchChromium } from "../tests/support/chromium";
 
 async function main() {
   const [url = "http://127.0.0.1:8080/", out = "screenshots/shot.png", locale = "en-US"] =
     process.argv.slice(2);
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale,
-    geolocation: { latitude: 22.2976, longitude: 114.1722 },
-    permissions: ["geolocation"],
-  });
-  const page = await context.newPage();
+  const { page } = await openPhone(browser, { locale });
   page.on("console", (m) => m.type() === "error" && console.log("console:", m.text()));
   page.on("pageerror", (e) => console.log("pageerror:", e.message));
   await page.goto(url);

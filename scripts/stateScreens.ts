@@ -3,7 +3,8 @@
 // home screen and in the drawer, at phone size into screenshots/. Runs its own server
 // on the built client (`npm run build` first): `npx tsx scripts/stateScreens.ts [locale]`.
 import { startTestApp } from "../server/testing/testApp";
-import { phoneShots } from "./phoneShots";
+import { markersShown } from "../tests/support/markers";
+import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 
@@ -11,12 +12,8 @@ async function main() {
   const running = await startTestApp();
   const { browser, page, shot } = await phoneShots(locale, 500);
   const context = page.context();
-  const markers = () =>
-    page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
   await page.goto(`${running.origin}/`);
-  await markers();
+  await markersShown(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -44,7 +41,7 @@ async function main() {
   await page.getByTestId("site-detail").waitFor();
   await shot("detail-star");
   await page.goto(`${running.origin}/`);
-  await markers();
+  await markersShown(page);
   // A position read that takes its time: a ring on the locate button, the map still usable.
   await page.evaluate(() => {
     navigator.geolocation.getCurrentPosition = () => undefined;
@@ -55,7 +52,7 @@ async function main() {
     .click();
   await shot("locating");
   await page.reload();
-  await markers();
+  await markersShown(page);
   // Keyboard focus: three steps into the home screen, then into the drawer.
   for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
   await shot("focus-home");
@@ -67,7 +64,7 @@ async function main() {
   // Offline: the kept sites, on the map and in the list.
   await context.setOffline(true);
   await page.reload();
-  await markers();
+  await markersShown(page);
   await shot("offline-map");
   await page.locator("header.home__bar button").last().click();
   await page.locator(".site-list-info__name").first().waitFor();

@@ -35,20 +35,21 @@ aptInstall([
   { command: "nginx", package: "nginx" },
 ]);
 
-function run(args, label) {
+function run(args, label, command = "npx") {
   console.log(`\n▶ ${label}`);
-  return spawnSync("npx", args, { stdio: "inherit", env: { ...process.env, FORCE_COLOR: "1" } }).status ?? 1;
+  return (
+    spawnSync(command, args, { stdio: "inherit", env: { ...process.env, FORCE_COLOR: "1" } }).status ?? 1
+  );
 }
 
 // Type errors, lint findings and a broken build each count as one failed check.
 const checks = [
-  [["tsc", "-p", "tsconfig.json", "--noEmit"], "type-check the client"],
-  [["tsc", "-p", "tsconfig.node.json", "--noEmit"], "type-check tests, server and scripts"],
+  [["run", "--silent", "typecheck"], "type-check the client, server, tests, scripts and bench", "npm"],
   [["biome", "check", "--error-on-warnings", "."], "lint and format"],
   [["vite", "build", "--logLevel", "warn"], "build the client"],
 ];
 let failedChecks = 0;
-for (const [args, label] of checks) if (run(args, label) !== 0) failedChecks++;
+for (const [args, label, command] of checks) if (run(args, label, command) !== 0) failedChecks++;
 if (!existsSync("dist/index.html")) {
   console.log(`\n0 passed, ${failedChecks} failed`);
   process.exit(1);

@@ -2,8 +2,15 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../../server/testing/mariadb";
 import { startTestApp } from "../../server/testing/testApp";
-import { alertTitle, drawerUserLine, homeShown, openLoginFromDrawer, signInByPhone } from "./account";
-import { openPhone, origin, startBrowser } from "./browser";
+import {
+  drawerUserLine,
+  freshPhone,
+  homeShown,
+  openLoginFromDrawer,
+  signInByPhone,
+} from "../support/account";
+import { openPhone, startBrowser } from "../support/browser";
+import { origin } from "./origin";
 import { step } from "./step";
 
 let browser: Browser;
@@ -14,9 +21,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-let serial = 0;
-/** A number no other test signs in with, so codes and rows never mix. */
-const freshPhone = () => `9${String(Date.now() % 1e6).padStart(6, "0")}${serial++}`;
+/** The open alert's title; an alert without one fails the test. */
+async function alertTitle(page: Page): Promise<string> {
+  const dialog = page.getByRole("alertdialog");
+  await dialog.waitFor();
+  const title = await dialog.locator("h2").first().textContent();
+  expect(title).not.toBeNull();
+  return title ?? "";
+}
 
 async function phoneAt(server: string): Promise<Page> {
   const { page } = await openPhone(browser);

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchProfileChromium } from "../../scripts/chromium";
-import { homeShown, openLoginFromDrawer, signInByPhone } from "./account";
+import { homeShown, openLoginFromDrawer, signInByPhone } from "../support/account";
+import { launchProfileChromium } from "../support/chromium";
 import { type Changes, Deployments } from "./deployment";
 
 const PROJECT = "assets/project/zorbi";

@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openLoginFromDrawer } from "./account";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openLoginFromDrawer } from "../support/account";
+import { openPhone, startBrowser } from "../support/browser";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,11 +24,6 @@ const stall = (_route: Route) => undefined;
 const cut = (route: Route) => route.abort("connectionrefused");
 
 // Routes are the context's: it also sees the requests that the service worker sends on.
-
-const markersShown = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
 
 async function openSiteDetail(page: Page): Promise<void> {
   await page.goto(`${origin()}/`);

@@ -1,6 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openPhone, startBrowser } from "../support/browser";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,9 +16,7 @@ afterAll(async () => {
 async function home(): Promise<Page> {
   const { page } = await openPhone(browser);
   await page.goto(`${origin()}/`);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await markersShown(page);
   return page;
 }
 

@@ -1,6 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openPhone, startBrowser } from "../support/browser";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
 
 const TSIM_SHA_TSUI = { latitude: 22.2976, longitude: 114.1722 };
 
@@ -15,9 +17,7 @@ afterAll(async () => {
 async function home(locale = "en-US"): Promise<Page> {
   const { page } = await openPhone(browser, { locale, geolocation: TSIM_SHA_TSUI });
   await page.goto(`${origin()}/`);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await markersShown(page);
   return page;
 }
 
@@ -67,9 +67,7 @@ describe("home screen", () => {
     const { page } = await openPhone(browser, { geolocation: TSIM_SHA_TSUI });
     const reply = lastSiteReply(page);
     await page.goto(`${origin()}/`);
-    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
+    await markersShown(page);
     expect(await page.getByTestId("site-card").count()).toBe(0);
     await page.locator(".leaflet-marker-icon").first().click();
     const card = page.getByTestId("site-card");
@@ -159,9 +157,7 @@ describe("home screen", () => {
     await page.getByRole("button", { name: "Cancel" }).click();
     await context.grantPermissions(["geolocation"]);
     await page.getByRole("button", { name: "Show my position" }).click();
-    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
+    await markersShown(page);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openPhone, startBrowser } from "../support/browser";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {

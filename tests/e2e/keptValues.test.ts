@@ -1,8 +1,9 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { homeShown, openLoginFromDrawer, signInByPhone } from "./account";
-import { openPhone, origin, startBrowser } from "./browser";
-import { fillStorage } from "./fillStorage";
+import { freshPhone, homeShown, openLoginFromDrawer, signInByPhone } from "../support/account";
+import { openPhone, startBrowser } from "../support/browser";
+import { fillStorage } from "../support/fillStorage";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,9 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-let serial = 0;
-/** A number no other test signs in with, so codes and rows never mix. */
-const freshPhone = () => `8${String(Date.now() % 1e6).padStart(6, "0")}${serial++}`;
 const GATEWAY = "**/userdb/query";
 const FAVOURITES = "client.zorbi_FAVOURITE_SITES";
 

@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../scripts/chromium";
-import { openPhone, origin } from "./browser";
+import { openPhone } from "../support/browser";
+import { launchChromium } from "../support/chromium";
 import { focused } from "./focus";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,7 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { smsCode } from "./account";
-import { openPhone, origin, startBrowser } from "./browser";
+import { freshPhone, smsCode } from "../support/account";
+import { openPhone, startBrowser } from "../support/browser";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,8 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-let serial = 0;
-const freshPhone = () => `8${String(Date.now() % 1e6).padStart(6, "0")}${serial++}`;
 const codeWaiting = async (phone: string) =>
   (await fetch(`${origin()}/__test/sms?countryCode=852&phoneNumber=${phone}`)).status === 200;
 

@@ -12,8 +12,8 @@ import { CONFIG_PATH, withAppHost } from "../../server/projectConfig";
 import { createServices } from "../../server/services";
 import { freePort } from "../../server/testing/freePort";
 import { raw, serveHandlers } from "../../server/testing/serve";
-import { drawerUserLine, homeShown, openLoginFromDrawer, signInByPhone } from "./account";
-import { openPhone, startBrowser } from "./browser";
+import { drawerUserLine, homeShown, openLoginFromDrawer, signInByPhone } from "../support/account";
+import { openPhone, startBrowser } from "../support/browser";
 import { step } from "./step";
 
 const NGINX = ["nginx", "/usr/sbin/nginx"].find(

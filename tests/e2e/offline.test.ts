@@ -3,8 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchProfileChromium } from "../../scripts/chromium";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openPhone, startBrowser } from "../support/browser";
+import { launchProfileChromium } from "../support/chromium";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,9 +20,7 @@ afterAll(async () => {
 async function keptApp(): Promise<Page> {
   const { page } = await openPhone(browser);
   await page.goto(`${origin()}/`);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await markersShown(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -59,9 +59,7 @@ describe("installable and offline", () => {
     await page.reload();
     const banner = page.getByRole("status").filter({ hasText: "Offline: these are the sites as of" });
     await banner.first().waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 10_000,
-    });
+    await markersShown(page, 10_000);
     // The notice stands above the map, not over its top row of markers.
     const [notice, map] = await Promise.all([
       banner.first().boundingBox(),

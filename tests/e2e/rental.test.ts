@@ -1,9 +1,11 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../scripts/chromium";
-import { openLoginFromDrawer, signInByPhone } from "./account";
-import { openPhone, origin, startBrowser } from "./browser";
-import { fakeCamera, qrVideo, WATCH_STREAMS } from "./fakeCamera";
+import { openLoginFromDrawer, signInByPhone } from "../support/account";
+import { openPhone, startBrowser } from "../support/browser";
+import { launchChromium } from "../support/chromium";
+import { fakeCamera, qrVideo, WATCH_STREAMS } from "../support/fakeCamera";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
 
 const browsers: Browser[] = [];
 let plain: Browser | undefined;
@@ -27,9 +29,7 @@ async function phoneWithCode(text: string): Promise<Page> {
   await context.grantPermissions(["camera", "geolocation"]);
   await page.addInitScript(WATCH_STREAMS);
   await page.goto(`${origin()}/`);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await markersShown(page);
   return page;
 }
 
@@ -126,9 +126,7 @@ describe("the road of a rental", () => {
   it("shows a site in full, its picture at the resize query, and the map apps to navigate with", async () => {
     const { context, page } = await openPhone(browser());
     await page.goto(`${origin()}/`);
-    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
+    await markersShown(page);
     await page.locator(".leaflet-marker-icon").first().click();
     const reply = page.waitForResponse((r) => r.url().includes("/app/site/around/detail"));
     await page.getByTestId("site-card").click();

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../scripts/chromium";
-import { openPhone, origin } from "./browser";
+import { openPhone } from "../support/browser";
+import { launchChromium } from "../support/chromium";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../scripts/chromium";
 import { startTestApp, type TestApp } from "../../server/testing/testApp";
-import { openLoginFromDrawer, signInByPhone } from "./account";
-import { openPhone } from "./browser";
-import { fakeCamera, qrVideo } from "./fakeCamera";
+import { openLoginFromDrawer, signInByPhone } from "../support/account";
+import { openPhone } from "../support/browser";
+import { launchChromium } from "../support/chromium";
+import { fakeCamera, qrVideo } from "../support/fakeCamera";
 
 const PHONE = "63958127";
 let server: TestApp;

@@ -1,6 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openPhone, startBrowser } from "../support/browser";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,9 +23,7 @@ async function home(): Promise<Page> {
   const { page } = await openPhone(browser);
   await page.clock.install();
   await page.goto(`${origin()}/`);
-  await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-    timeout: 20_000,
-  });
+  await markersShown(page);
   return page;
 }
 
@@ -143,9 +143,7 @@ describe("a map of many sites", () => {
     const reply = page.waitForResponse((r) => r.url().includes("/site/around/list"));
     await page.goto(`${origin()}/`);
     const sites = ((await (await reply).json()) as { data: unknown[] }).data.length;
-    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
+    await markersShown(page);
     const before = new Set(await markers(page));
     expect(before.size).toBeLessThan(sites / 2);
     // The map pans by keyboard: a few steps east, past the edge of what was drawn.

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhone, origin, startBrowser, WATCH_STARTUP } from "./browser";
+import { openPhone, startBrowser, WATCH_STARTUP } from "../support/browser";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {

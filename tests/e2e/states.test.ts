@@ -1,6 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhone, origin, startBrowser } from "./browser";
+import { openPhone, startBrowser } from "../support/browser";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,9 +47,7 @@ describe("what the map and the list say while there are no sites to show", () =>
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.unroute(AROUND);
     await page.getByRole("button", { name: "Retry" }).click();
-    await page.waitForFunction(() => document.querySelectorAll(".leaflet-marker-icon").length > 3, null, {
-      timeout: 20_000,
-    });
+    await markersShown(page);
     expect(await failed.count()).toBe(0);
     await page.context().close();
   });

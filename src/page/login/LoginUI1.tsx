@@ -24,7 +24,7 @@ const METHOD_NAMES: Readonly<Record<string, string>> = {
   twitter: "X",
 };
 
-/** Three shades of the theme's header colour, top to bottom, and a text colour that reads on them. */
+/** The theme's header gradient behind the form and a text colour that reads on it. */
 const COLOURS = { background: "var(--login-gradient)", color: "var(--login-font)" };
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, "").slice(0, max);

@@ -1,8 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
-import { launchChromium } from "../../scripts/chromium";
-
-export const origin = (): string => inject("origin");
+import { launchChromium } from "./chromium";
 
 export interface PhoneOptions {
   locale?: string;

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 
 /** The home screen is up: its menu button can be pressed. */
 export const homeShown = (page: Page) =>
@@ -41,10 +40,10 @@ export async function drawerUserLine(page: Page): Promise<string> {
   return text;
 }
 
-export async function alertTitle(page: Page): Promise<string> {
-  const dialog = page.getByRole("alertdialog");
-  await dialog.waitFor();
-  const title = await dialog.locator("h2").first().textContent();
-  expect(title).not.toBeNull();
-  return title ?? "";
-}
+let serial = 0;
+/**
+ * A number no other test signs in with, so codes and rows never mix: the test file's process and a
+ * count within it keep files that run at once apart. At most 11 digits, as the sign-in field takes.
+ */
+export const freshPhone = (): string =>
+  `9${String(process.pid % 1000).padStart(3, "0")}${String(Date.now() % 1e4).padStart(4, "0")}${serial++}`;

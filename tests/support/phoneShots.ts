@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
+import { openPhone } from "./browser";
 import { launchChromium } from "./chromium";
 
 export interface PhoneShots {
@@ -12,13 +13,7 @@ export interface PhoneShots {
 /** A phone-sized page standing in Hong Kong, in `locale`, that prints its errors: for screenshots. */
 export async function phoneShots(locale: string, settleMs = 0): Promise<PhoneShots> {
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale,
-    geolocation: { latitude: 22.2976, longitude: 114.1722 },
-    permissions: ["geolocation"],
-  });
-  const page = await context.newPage();
+  const { page } = await openPhone(browser, { locale });
   page.on("pageerror", (e) => console.log("pageerror:", e.message));
   mkdirSync("screenshots", { recursive: true });
   const shot = async (name: string) => {
