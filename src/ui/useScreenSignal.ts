@@ -1,0 +1,24 @@
+import { useEffect, useReducer, useRef } from "react";
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/**
+ * The lifetime of a screen's work: aborted when the screen goes, and when any of `restartOn`
+ * changes (pass `useRootBuild()` for work a root rebuild must end). Work checks it after every
+ * wait, and effects that start work list it as a dependency, so they start again on a fresh one.
+ */
+export function useScreenSignal(...restartOn: readonly unknown[]): AbortSignal {
+  const held = useRef<{ values: readonly unknown[]; controller: AbortController }>(undefined);
+  const [, renew] = useReducer((n: number) => n + 1, 0);
+  if (!held.current || held.current.controller.signal.aborted || !sameValues(held.current.values, restartOn))
+    held.current = { values: restartOn, controller: new AbortController() };
+  const { controller } = held.current;
+  useEffect(() => {
+    // Set up again after its own abort (a remount that keeps the state): the next render gets a fresh one.
+    if (controller.signal.aborted) renew();
+    return () => controller.abort();
+  }, [controller]);
+  return controller.signal;
+}
