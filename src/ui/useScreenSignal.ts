@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useLayoutEffect, useReducer, useRef } from "react";
 
 function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
@@ -15,7 +15,8 @@ export function useScreenSignal(...restartOn: readonly unknown[]): AbortSignal {
   if (!held.current || held.current.controller.signal.aborted || !sameValues(held.current.values, restartOn))
     held.current = { values: restartOn, controller: new AbortController() };
   const { controller } = held.current;
-  useEffect(() => {
+  // A layout effect: the abort comes before any cleanup of the screen's own effects, layout ones too.
+  useLayoutEffect(() => {
     // Set up again after its own abort (a remount that keeps the state): the next render gets a fresh one.
     if (controller.signal.aborted) renew();
     return () => controller.abort();
