@@ -43,6 +43,7 @@ export class UserInfoProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** The e-mail alone: the drawer names a user known by nothing else with it. */
   async readEmail(): Promise<void> {
     if (!this.userInfo) return;
     await UserDbUtils.getEmail();

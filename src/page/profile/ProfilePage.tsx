@@ -85,24 +85,22 @@ export function ProfilePage() {
       );
       navigator.pop(value);
     };
-    navigator
-      .pushRoute(
-        { name: "profileDialog" },
-        {
-          kind: "modal",
-          build: () => (
-            <ProfileDialog
-              title={title}
-              text={text}
-              validator={validator}
-              inputType={field === "email" ? "email" : "text"}
-              onSave={onSave}
-              navigator={navigator}
-            />
-          ),
-        },
-      )
-      .catch(() => undefined);
+    void navigator.pushRoute(
+      { name: "profileDialog" },
+      {
+        kind: "modal",
+        build: () => (
+          <ProfileDialog
+            title={title}
+            text={text}
+            validator={validator}
+            inputType={field === "email" ? "email" : "text"}
+            onSave={onSave}
+            navigator={navigator}
+          />
+        ),
+      },
+    );
   };
 
   const picture = (name: string, label: string, onTap: () => void) => (
