@@ -2,7 +2,7 @@
 import { act, render, renderHook } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { describe, expect, it } from "vitest";
-import { RootBuildContext, useRootBuild } from "./RootBuildContext";
+import { RootBuildContext } from "./RootBuildContext";
 import { useScreenSignal } from "./useScreenSignal";
 
 const seen: AbortSignal[] = [];
@@ -34,13 +34,15 @@ describe("useScreenSignal", () => {
     expect(result.current.aborted).toBe(false);
   });
 
-  it("ends work tied to the root's build when the root rebuilds", () => {
+  it("ends the work when the root rebuilds, and keeps it while the root redraws in the same build", () => {
     let build = 1;
     const wrapper = ({ children }: { children: ReactNode }) => (
       <RootBuildContext.Provider value={build}>{children}</RootBuildContext.Provider>
     );
-    const { result, rerender } = renderHook(() => useScreenSignal(useRootBuild()), { wrapper });
+    const { result, rerender } = renderHook(() => useScreenSignal(), { wrapper });
     const first = result.current;
+    rerender();
+    expect(result.current).toBe(first);
     build = 2;
     rerender();
     expect(first.aborted).toBe(true);
