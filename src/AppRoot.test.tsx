@@ -83,6 +83,21 @@ describe("AppRoot", () => {
     expect(await until(() => screen.queryByPlaceholderText("login_shurushoujihao"))).toBeTruthy();
   });
 
+  it("after a sign-in, reads the e-mail and dialling code once: a field read redraws, it does not rebuild", async () => {
+    const holders = await start("en_US", { en: "locale=en" });
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));
+    ports.userDatabase.users.set("1", { nick_name: "Kit", email: "kit@x.test", country_code: "852" });
+    await act(() => holders.userInfo.syncLogin(new UserInfo({ userId: 1, loginType: "mobile" })));
+    await act(() => vi.advanceTimersByTimeAsync((LOADING_PAUSE_MS + 50) * 3));
+    expect(ports.userDatabase.log.map((entry) => entry.sql)).toEqual([
+      "SELECT email FROM t_user WHERE id=?",
+      "SELECT country_code FROM t_user WHERE id=?",
+    ]);
+    expect(UserInfo.current?.email).toBe("kit@x.test");
+    // A rebuild would have put the start-up screen back in its place.
+    expect(screen.getByRole("button", { name: "app_search" })).toBeTruthy();
+  });
+
   it("signs out a user whose session the server no longer knows, says so once, and offers to sign in", async () => {
     const holders = await start("en_US", { en: "locale=en" });
     await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));

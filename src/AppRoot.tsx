@@ -63,7 +63,9 @@ export function AppRoot({ holders }: { holders: Holders }) {
       );
     };
     start();
-    const unsubscribe = [holders.lang, holders.theme, holders.userInfo].map((h) => h.subscribe(start));
+    // A field of the signed-in user read or saved is no rebuild: the screens showing it redraw.
+    const unsubscribe = [holders.lang.subscribe(start), holders.theme.subscribe(start)];
+    unsubscribe.push(holders.userInfo.onSignInChange(start));
     const catalogue = LangData.catalogue.subscribe(() => setCatalogueVersion((v) => v + 1));
     return () => {
       for (const u of unsubscribe) u();

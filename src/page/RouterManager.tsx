@@ -1,13 +1,39 @@
 import { lazy, Suspense } from "react";
 import { App } from "../core/App";
-import type { RouteDef, RouteSettings } from "../ui/NavigatorModel";
+import type { SiteRecord } from "../sites/SiteRecord";
+import type { RouteDef, RouteName, RouteSettings, Routes, RouteType } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
-import { webviewParamsOf } from "./shared/WebviewParams";
+import { type WebviewParams, webviewParamsOf } from "./shared/WebviewParams";
 import { SiteListPage } from "./site/SiteListPage";
 import { UnknownRoutePage } from "./UnknownRoutePage";
 import { WebviewPage } from "./webview/WebviewPage";
 
-type RouteBuilder = (argument: unknown) => RouteDef["build"];
+declare module "../ui/NavigatorModel" {
+  /** Every named route of the client: its argument, and what its screen hands back. */
+  interface Routes {
+    /** The home screen; `true` when it opens first after a login. */
+    "/": RouteType<boolean | undefined>;
+    "/login": RouteType;
+    "/profile": RouteType;
+    "/editprofile": RouteType;
+    "/userAgreement": RouteType;
+    "/site/list": RouteType;
+    "/site/detail": RouteType<SiteRecord>;
+    "/setting": RouteType;
+    "/setting/theme": RouteType;
+    "/setting/language": RouteType;
+    "/demo": RouteType;
+    "/faq": RouteType;
+    "/share/app": RouteType;
+    /** Whether a rental address opens the web page; gives back a text that was no rental address. */
+    "/scan": RouteType<boolean | undefined, string>;
+    /** The hint under the frame; gives back the code read. */
+    "/webview/scan": RouteType<string, string>;
+    "/webview": RouteType<WebviewParams>;
+  }
+}
+
+type RouteBuilders = { [N in RouteName]: (argument: Routes[N]["argument"]) => RouteDef["build"] };
 
 // Pages few users open load when first opened, keeping them out of the start-up bundle.
 const DemoPage = lazy(() => import("./demo/DemoPage").then((m) => ({ default: m.DemoPage })));
@@ -44,7 +70,7 @@ export const later = (page: React.ReactNode) => () => (
 );
 
 /** Named routes. Names are matched exactly; a name without a screen opens the fallback. */
-const ROUTES: Readonly<Record<string, RouteBuilder>> = {
+const ROUTES: Readonly<RouteBuilders> = {
   "/": (argument) => () => <HomePage first={argument === true} />,
   "/login": () => later(<LoginPage />),
   "/profile": () => later(<ProfilePage />),
@@ -63,11 +89,14 @@ const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   "/webview": (params) => () => <WebviewPage params={webviewParamsOf(params)} />,
 };
 
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(ROUTES, name);
+
 export const RouterManager = {
   generateRoute(settings: RouteSettings): RouteDef {
     App.logger.debug(`generateRoute=== ${settings.name}`);
-    const builder = Object.hasOwn(ROUTES, settings.name) ? ROUTES[settings.name] : undefined;
-    if (!builder) return { build: () => <UnknownRoutePage name={settings.name} /> };
+    if (!isRouteName(settings.name)) return { build: () => <UnknownRoutePage name={settings.name} /> };
+    // `push` typed the argument by the name; the screens still check what they are given.
+    const builder = ROUTES[settings.name] as (argument: unknown) => RouteDef["build"];
     return { build: builder(settings.argument) };
   },
 };

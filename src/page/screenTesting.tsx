@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import type { BackButton } from "../platform/history/BackButton";
 import { createHolders, type Holders } from "../provider/Holders";
 import { HoldersContext } from "../provider/HoldersContext";
-import { NavigatorModel } from "../ui/NavigatorModel";
+import { NavigatorModel, type RouteArguments, type RouteName, type Routes } from "../ui/NavigatorModel";
 import { StackNavigatorView } from "../ui/StackNavigatorView";
 import { RouterManager } from "./RouterManager";
 
@@ -22,9 +22,13 @@ export function renderScreens(
 }
 
 /** Pushes a route and lets its screen (loaded on first use, for some) render. */
-export async function openRoute(navigator: NavigatorModel, name: string, argument?: unknown): Promise<void> {
+export async function openRoute<N extends RouteName>(
+  navigator: NavigatorModel,
+  name: N,
+  ...argument: RouteArguments<Routes, N>
+): Promise<void> {
   await act(async () => {
-    void navigator.push(name, argument);
+    void navigator.push(name, ...argument);
   });
   await act(async () => undefined);
 }

@@ -34,6 +34,19 @@ describe("UserInfoProvider", () => {
     expect(ports.google.clients[0]?.calls).toEqual(calls);
   });
 
+  it("tells the screens each field read or saved, and the root only a change of who is signed in", async () => {
+    ports.userDatabase.users.set("3", { nick_name: "", email: "kit@example.com", country_code: "852" });
+    let signIns = 0;
+    provider.onSignInChange(() => signIns++);
+    await provider.syncLogin(new UserInfo({ userId: 3, loginType: "mobile" }));
+    await provider.readContact();
+    expect([provider.userInfo?.email, provider.userInfo?.countryCode]).toEqual(["kit@example.com", "852"]);
+    expect(await provider.save({ nickName: "Kit" })).toBe("done");
+    expect([notified, signIns]).toEqual([3, 1]);
+    await provider.syncLoginOut();
+    expect([notified, signIns]).toEqual([4, 2]);
+  });
+
   it("does nothing when nobody is signed in", async () => {
     await provider.syncLoginOut();
     expect([notified, ports.updates.forgotten]).toEqual([0, 0]);

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryBackButton } from "../platform/history/MemoryBackButton";
-import { NavigatorModel } from "./NavigatorModel";
+import { NavigatorModel, type RouteType } from "./NavigatorModel";
+
+/** A table of any names: the stack itself is under test, not the app's routes. */
+type AnyRoutes = Record<string, RouteType<unknown, unknown>>;
 
 function navigator(blocked = () => false) {
   const back = new MemoryBackButton();
   const built: string[] = [];
-  const model = new NavigatorModel(
+  const model = new NavigatorModel<AnyRoutes>(
     ({ name }) => {
       built.push(name);
       return { build: () => name };
@@ -27,7 +30,7 @@ describe("NavigatorModel", () => {
 
   it("completes a push with the result of its pop", async () => {
     const { model } = navigator();
-    const result = model.push<string>("/a");
+    const result = model.push("/a");
     model.pop("chosen");
     await expect(result).resolves.toBe("chosen");
   });
@@ -74,10 +77,10 @@ describe("NavigatorModel", () => {
   });
 
   it.each([
-    ["push, push", (m: NavigatorModel) => ["/a", "/b"].map((n) => m.push(n)), 2],
-    ["push, replace (one step)", (m: NavigatorModel) => [m.push("/a"), m.replace("/b")], 1],
-    ["replace on the root", (m: NavigatorModel) => [m.replace("/b")], 1],
-    ["push, pop, push", (m: NavigatorModel) => [m.push("/a"), m.pop(), m.push("/c")], 1],
+    ["push, push", (m: NavigatorModel<AnyRoutes>) => ["/a", "/b"].map((n) => m.push(n)), 2],
+    ["push, replace (one step)", (m: NavigatorModel<AnyRoutes>) => [m.push("/a"), m.replace("/b")], 1],
+    ["replace on the root", (m: NavigatorModel<AnyRoutes>) => [m.replace("/b")], 1],
+    ["push, pop, push", (m: NavigatorModel<AnyRoutes>) => [m.push("/a"), m.pop(), m.push("/c")], 1],
   ])("keeps one back step per route above the root: %s", (_, steps, depth) => {
     const { model, back } = navigator();
     for (const step of steps(model)) if (step instanceof Promise) step.catch(() => undefined);

@@ -2,6 +2,29 @@ import type { ReactNode } from "react";
 import { Observable } from "../core/Observable";
 import type { BackButton } from "../platform/history/BackButton";
 
+/** What a named route takes and what its screen hands back when it closes. */
+export interface RouteType<Argument = undefined, Result = undefined> {
+  argument: Argument;
+  result: Result;
+}
+
+/**
+ * The named routes, name to argument and result. The route table fills this in (a declaration
+ * merged into it), so a name it does not hold, or a wrong argument, is a type error.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the route table's declaration merge
+export interface Routes {}
+
+/** A table of named routes; `Routes` for the app, a table of its own for a test of the stack. */
+export type RouteTable<T> = { [N in keyof T]: RouteType<unknown, unknown> };
+
+export type RouteName<T = Routes> = keyof T & string;
+
+/** A route's argument, which may be left out where the route takes none or may go without. */
+export type RouteArguments<T extends RouteTable<T>, N extends keyof T> = undefined extends T[N]["argument"]
+  ? [argument?: T[N]["argument"]]
+  : [argument: T[N]["argument"]];
+
 export interface RouteSettings {
   name: string;
   argument?: unknown;
@@ -31,7 +54,7 @@ export interface NavigatorOptions {
 }
 
 /** The page stack: named routes, arguments by reference, results as promises. */
-export class NavigatorModel extends Observable {
+export class NavigatorModel<T extends RouteTable<T> = Routes> extends Observable {
   private nextId = 1;
   entries: RouteEntry[];
   /** What the back action closes on the root screen before it leaves the app (a site card). */
@@ -87,13 +110,16 @@ export class NavigatorModel extends Observable {
     return this.entries.length > 1;
   }
 
-  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  push<N extends RouteName<T>>(
+    name: N,
+    ...[argument]: RouteArguments<T, N>
+  ): Promise<T[N]["result"] | undefined> {
     return this.pushRoute({ name, argument }, this.generate({ name, argument }));
   }
 
   /** Pushes a route that is not in the route table, such as a sheet. */
-  pushRoute<T = unknown>(settings: RouteSettings, request: RouteDef): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  pushRoute<R = unknown>(settings: RouteSettings, request: RouteDef): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(settings, request, resolve as (r: unknown) => void)];
       this.changed();
     });
@@ -106,9 +132,12 @@ export class NavigatorModel extends Observable {
   }
 
   /** The new route takes the top's place; the replaced route completes with no result. */
-  replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  replace<N extends RouteName<T>>(
+    name: N,
+    ...[argument]: RouteArguments<T, N>
+  ): Promise<T[N]["result"] | undefined> {
     const request = this.generate({ name, argument });
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<T[N]["result"] | undefined>((resolve) => {
       const old = this.top;
       const fresh = this.entry({ name, argument }, request, resolve as (r: unknown) => void);
       if (this.canPop) {
@@ -126,7 +155,7 @@ export class NavigatorModel extends Observable {
   }
 
   /** Pops until a route with this name is on top (or only the root is left). */
-  popUntil(name: string): void {
+  popUntil(name: RouteName<T>): void {
     let popped = 0;
     while (this.canPop && this.top.name !== name) {
       const top = this.top;

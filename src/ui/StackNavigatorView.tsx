@@ -2,6 +2,7 @@ import { type FocusEvent, memo, type ReactNode, useEffect, useRef } from "react"
 import { holdFocus } from "./holdFocus";
 import { NavigatorContext } from "./NavigatorContext";
 import type { NavigatorModel, RouteEntry } from "./NavigatorModel";
+import { RootBuildContext } from "./RootBuildContext";
 import { useObservable } from "./useObservable";
 
 interface Props {
@@ -29,17 +30,19 @@ export function StackNavigatorView({ navigator, root, generation }: Props) {
   const visibleFrom = firstVisible(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => (
-        <RouteLayer
-          key={entry.id}
-          entry={entry}
-          isRoot={index === 0}
-          root={root}
-          covered={index < visibleFrom}
-          active={index === entries.length - 1}
-          generation={generation}
-        />
-      ))}
+      <RootBuildContext.Provider value={generation}>
+        {entries.map((entry, index) => (
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            isRoot={index === 0}
+            root={root}
+            covered={index < visibleFrom}
+            active={index === entries.length - 1}
+            generation={generation}
+          />
+        ))}
+      </RootBuildContext.Provider>
     </NavigatorContext.Provider>
   );
 }

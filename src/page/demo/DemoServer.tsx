@@ -65,7 +65,7 @@ export function DemoSignIn() {
         </bdi>
       </output>
       <div className="demo__row">
-        {["/login", "/profile", "/editprofile", "/userAgreement"].map((name) => (
+        {(["/login", "/profile", "/editprofile", "/userAgreement"] as const).map((name) => (
           <button key={name} type="button" className="button" onClick={() => void navigator.push(name)}>
             <bdi>{name}</bdi>
           </button>

@@ -1,30 +1,25 @@
-import { useEffect, useReducer } from "react";
+import { useEffect } from "react";
 import { hasPhone, knownName } from "../../common/knownName";
-import type { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
+import type { UserInfoProvider } from "../../provider/UserInfoProvider";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
-import { UserDbUtils } from "../../utils/UserDbUtils";
 import { HomePageEvent } from "../shared/HomePageEvent";
 
 /**
  * A user named by nothing but the e-mail may open the drawer before the home screen's read of it
- * has answered: the drawer asks too, and shows the answer.
+ * has answered: the drawer asks too, and the holder tells it the answer.
  */
-function useEmailForName(user: UserInfo | undefined): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+function useEmailForName(holder: UserInfoProvider): void {
+  const user = holder.userInfo;
   const wanted = user !== undefined && !hasPhone(user) && !user.nickName && user.reads.email !== "read";
   useEffect(() => {
-    if (!wanted) return;
-    let shown = true;
-    void UserDbUtils.getEmail().then(() => shown && redraw());
-    return () => {
-      shown = false;
-    };
-  }, [wanted]);
+    if (wanted) runInBackground(holder.readEmail(), "drawer e-mail:");
+  }, [holder, wanted]);
 }
 
 function UserLine() {
@@ -32,7 +27,7 @@ function UserLine() {
   const navigator = useNavigator();
   useObservable(userInfo);
   const user = userInfo.userInfo;
-  useEmailForName(user);
+  useEmailForName(userInfo);
   // The offer to sign in leads to the sign-in screen itself.
   if (!user)
     return (

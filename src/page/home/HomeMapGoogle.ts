@@ -101,13 +101,15 @@ export class HomeMapGoogle implements HomeMap {
     this.updateMarkers(this.mapSiteProvider.sites);
   }
 
+  /** The asset at `path` as a picture `width` pixels wide (PNG, height in proportion), for a marker. */
   async getBytesFromAsset(path: string, width: number): Promise<ScaledPicture> {
     return Platform.images.scaleToPng(Platform.assets.url(path), width);
   }
 
   /**
-   * Pictures are decoded and scaled once here; marker updates only reuse them. `signal` ends with
-   * the map view: a rebuilt home screen's old map must not move a removed camera after its waits.
+   * Called by the map view once its engine is made, hence public. Pictures are decoded and scaled
+   * once here; marker updates only reuse them. `signal` ends with the map view: a rebuilt home
+   * screen's old map must not move a removed camera after its waits.
    */
   async _onMapCreated(controller: MapController, signal?: AbortSignal): Promise<void> {
     this.controller = controller;

@@ -3,6 +3,7 @@ import { App } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { MapView } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
+import { useScreenSignal } from "../../ui/useScreenSignal";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { FIRST_TARGET, FIRST_ZOOM, type HomeMapGoogle } from "./HomeMapGoogle";
 
@@ -10,18 +11,18 @@ import { FIRST_TARGET, FIRST_ZOOM, type HomeMapGoogle } from "./HomeMapGoogle";
 export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
   const container = useRef<HTMLElement>(null);
 
+  const signal = useScreenSignal(map);
+
   // Made before the first paint of the screen, not after it: the first markers come a frame sooner.
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     let view: MapView | undefined;
-    let closed = false;
-    const lifetime = new AbortController();
     const stops: (() => void)[] = [];
     Platform.maps
       .create(element, { target: FIRST_TARGET, zoom: FIRST_ZOOM, callbacks: map.callbacks })
       .then((created) => {
-        if (closed) return created.destroy();
+        if (signal.aborted) return created.destroy();
         view = created;
         // The device's own dot follows the position once the user's position was granted and read.
         let watching = false;
@@ -39,16 +40,14 @@ export function HomeMapGoogleView({ map }: { map: HomeMapGoogle }) {
         follow();
         stops.push(map.markerNotifier.subscribe(follow));
         stops.push(() => map.detach(created.controller));
-        return map._onMapCreated(created.controller, lifetime.signal);
+        return map._onMapCreated(created.controller, signal);
       })
       .catch((error: unknown) => App.logger.error("map view:", error));
     return () => {
-      closed = true;
-      lifetime.abort();
       for (const stop of stops) stop();
       view?.destroy();
     };
-  }, [map]);
+  }, [map, signal]);
 
   // The engine makes the container focusable (arrow keys move the map): it is a named region.
   return (

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { SettingConfig } from "../../config/SettingConfig";
 import { LangData } from "../../language/LangData";
@@ -18,13 +19,19 @@ let ports: MemoryPorts;
 let holders: Holders;
 let navigator: NavigatorModel;
 
+function shell(first: boolean, generation: number) {
+  return (
+    <HoldersContext.Provider value={holders}>
+      <StackNavigatorView navigator={navigator} root={<HomePage first={first} />} generation={generation} />
+    </HoldersContext.Provider>
+  );
+}
+
+/** Draws the home screen; `redraw` draws it again as the root does, in the same build or a new one. */
 function mount(first = false) {
   navigator = new NavigatorModel(RouterManager.generateRoute, ports.backButton);
-  render(
-    <HoldersContext.Provider value={holders}>
-      <StackNavigatorView navigator={navigator} root={<HomePage first={first} />} generation={1} />
-    </HoldersContext.Provider>,
-  );
+  const { rerender } = render(shell(first, 1));
+  return { redraw: (generation = 1) => rerender(shell(first, generation)) };
 }
 
 beforeEach(async () => {
@@ -50,6 +57,38 @@ describe("HomePage", () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(ports.overlay.toasts).toEqual(["Signed in"]);
     expect(holders.userInfo.showLoginTip).toBe(false);
+  });
+
+  it("keeps the sign-in toast's time through redraws in the same build", async () => {
+    // A timer cleared for real: a redraw that restarts it would put the toast off.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    holders.userInfo.showLoginTip = true;
+    const { redraw } = mount();
+    for (let i = 0; i < 4; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      redraw();
+    }
+    expect(ports.overlay.toasts).toEqual(["Signed in"]);
+  });
+
+  it("reads the e-mail and dialling code once per build by the root, not on every redraw", async () => {
+    ports.userDatabase.users.set("7", { nick_name: "", email: "kit@example.com", country_code: "852" });
+    await UserInfo.setCache(new UserInfo({ userId: 7, mobile: "912345" }));
+    const { redraw } = mount();
+    const reads = () =>
+      ports.userDatabase.log.map((entry) => entry.sql).filter((sql) => sql.startsWith("SELECT"));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(reads()).toHaveLength(2);
+    expect([holders.userInfo.userInfo?.email, holders.userInfo.userInfo?.countryCode]).toEqual([
+      "kit@example.com",
+      "852",
+    ]);
+    for (let i = 0; i < 3; i++) redraw();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(reads()).toHaveLength(2);
+    redraw(2);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(reads()).toHaveLength(4);
   });
 
   it("shows the how-to-use slides once per run after a login", () => {

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { SettingConfig } from "../../config/SettingConfig";
 import { runInBackground } from "../../core/App";
-import { runValue } from "../../core/runState";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
@@ -21,17 +20,13 @@ import { HomeMapGoogle } from "./HomeMapGoogle";
 import { HomeMapGoogleView } from "./HomeMapGoogleView";
 import { HomeSiteInfo } from "./HomeSiteInfo";
 import { MapFilters } from "./MapFilters";
-import { showHowToUse } from "./showHowToUse";
+import { useContactReads } from "./useContactReads";
+import { useFavouritesLoad } from "./useFavouritesLoad";
+import { useForegroundReload } from "./useForegroundReload";
+import { useHowToUseOnce } from "./useHowToUseOnce";
+import { useLoginToast } from "./useLoginToast";
+import { useOnlineRetry } from "./useOnlineRetry";
 import "./HomePage.css";
-
-const LOGIN_TIP_DELAY_MS = 500;
-const ONLINE_RETRY_MS = 3000;
-const OFFLINE_POLL_MS = 10_000;
-/** Away from the app longer than this, the sites are asked for again on return. */
-const STALE_AFTER_MS = 60_000;
-
-/** For the whole run: the how-to-use dialog shows at most once after a login. */
-const didShow = runValue(() => false);
 
 interface MapViews {
   google?: HomeMapGoogle;
@@ -50,7 +45,7 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
   // markers; the card shows in the same render as the selection, so it is there by this effect.
   const [chosen, setChosen] = useState(0);
   useEffect(() => {
-    if (!(map instanceof HomeMapGoogle)) return;
+    if (!map) return;
     map.onMarkerChosen = () => setChosen((n) => n + 1);
     return () => {
       map.onMarkerChosen = undefined;
@@ -61,11 +56,9 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
   }, [chosen]);
   useEffect(() => {
     if (!site) return;
-    return navigator.interceptRootBack(() =>
-      map instanceof HomeMapGoogle ? map.clearSelection() : mapSite.unSelect(),
-    );
+    return navigator.interceptRootBack(() => (map ? map.clearSelection() : mapSite.unSelect()));
   }, [site, map, mapSite, navigator]);
-  const choose = map instanceof HomeMapGoogle ? (chosen: SiteRecord) => map.chooseSite(chosen) : undefined;
+  const choose = map?.chooseSite ? (chosen: SiteRecord) => map.chooseSite?.(chosen) : undefined;
   // Suggestions come from the whole list in hand: a filter hides markers, not the nearest that can serve.
   return <HomeSiteInfo site={site} sites={mapSite.sites ?? []} onChoose={choose} cardRef={card} />;
 }
@@ -82,69 +75,20 @@ export function HomePage({ first = false }: { first?: boolean }) {
     views.google ??= new HomeMapGoogle(holders.mapSite);
     views.current = views.google;
   } else if (choice === "baidu") {
-    views.baidu ??= new HomeMapBaidu();
+    views.baidu ??= new HomeMapBaidu(holders.mapSite);
     views.current = views.baidu;
   }
 
-  useEffect(() => {
-    // Nobody signed in: both reads would stop before any statement, so none is started.
-    if (holders.userInfo.userInfo) {
-      runInBackground(HomePageEvent.getEmail(), "getEmail");
-      runInBackground(HomePageEvent.getCountryCode(), "getCountryCode");
-    }
-    if (first && !didShow.value) {
-      didShow.value = true;
-      showHowToUse(navigator, "50dvh");
-    }
-    const tip = setTimeout(() => {
-      if (!holders.userInfo.showLoginTip) return;
-      holders.userInfo.showLoginTip = false;
-      Platform.overlay.toast(Lang.t("setting_dengluchenggong"));
-    }, LOGIN_TIP_DELAY_MS);
-    return () => clearTimeout(tip);
-  });
-
-  // Back online after a failure or with kept sites: ask again at once, and once more a little
-  // later, since the first request after the network returns often fails still.
-  useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const retry = () => {
-      const { kind } = holders.mapSite.state;
-      if (kind === "offline" || kind === "failed") holders.mapSite.retry?.();
-    };
-    const unsubscribe = Platform.lifecycle.onOnline(() => {
-      retry();
-      clearTimeout(later);
-      later = setTimeout(retry, ONLINE_RETRY_MS);
-    });
-    // Not every return of the network is announced: while offline, ask again now and then.
-    const poll = setInterval(retry, OFFLINE_POLL_MS);
-    return () => {
-      unsubscribe();
-      clearTimeout(later);
-      clearInterval(poll);
-    };
-  }, [holders.mapSite]);
-
-  useEffect(() => {
-    runInBackground(holders.favourites.load(), "favourites:");
-  }, [holders.favourites]);
-
-  // Back in the foreground after a while: the sites are asked for again, as a camera rest does.
-  useEffect(() => {
-    let hiddenAt: number | undefined;
-    return Platform.lifecycle.subscribe(() => {
-      if (!Platform.lifecycle.visible) {
-        hiddenAt ??= Date.now();
-        return;
-      }
-      const away = hiddenAt === undefined ? 0 : Date.now() - hiddenAt;
-      hiddenAt = undefined;
-      if (away > STALE_AFTER_MS && views.current instanceof HomeMapGoogle) views.current.listSite();
-    });
-  }, [views]);
-
   const map = views.current;
+  // The one map with markers, filters and a view of its own; the placeholder has none.
+  const google = map !== undefined && map === views.google ? views.google : undefined;
+  useContactReads(holders.userInfo);
+  useHowToUseOnce(first, navigator);
+  useLoginToast(holders.userInfo);
+  useOnlineRetry(holders.mapSite);
+  useFavouritesLoad(holders.favourites);
+  useForegroundReload(map);
+
   return (
     <div className="page home">
       <header className="app-bar home__bar">
@@ -179,12 +123,12 @@ export function HomePage({ first = false }: { first?: boolean }) {
       <div className="home__body">
         {map === undefined ? (
           <div className="centre-fill home-map">未知地图：{choice}</div>
-        ) : map instanceof HomeMapGoogle ? (
-          <HomeMapGoogleView map={map} />
+        ) : google ? (
+          <HomeMapGoogleView map={google} />
         ) : (
           <HomeMapBaiduView />
         )}
-        {map instanceof HomeMapGoogle && <MapFilters map={map} />}
+        {google && <MapFilters map={google} />}
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">
           <DebugButton

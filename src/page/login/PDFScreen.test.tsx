@@ -99,4 +99,12 @@ describe("PDFScreen on a copy still being written", () => {
     if (views) expect(viewer().filePath).toBe("documents/late.pdf");
     expect(overlay()).toEqual(expected);
   });
+
+  it("opens no viewer for a copy written after the screen has gone", async () => {
+    const copy = deferred();
+    show(copy.promise);
+    cleanup();
+    await act(async () => copy.resolve("documents/late.pdf"));
+    expect(ports.pdfViewers.views).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { App, errorText } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { AppBar } from "../../ui/AppBar";
+import { useScreenSignal } from "../../ui/useScreenSignal";
 import "./PDFScreen.css";
 
 interface ViewerState {
@@ -18,6 +19,8 @@ export function PDFScreen({ path }: { path: string | Promise<string> }) {
   const host = useRef<HTMLDivElement>(null);
   const currentPage = useRef(0);
   const [state, setState] = useState<ViewerState>({ ready: false, errorMessage: "" });
+  // A path still being written may come after the screen has gone: then nothing opens.
+  const signal = useScreenSignal(path);
   useEffect(() => {
     const container = host.current;
     if (!container) return;
@@ -52,18 +55,14 @@ export function PDFScreen({ path }: { path: string | Promise<string> }) {
       return () => view.destroy();
     }
     let view: ReturnType<typeof open> | undefined;
-    let live = true;
     void path.then(
       (filePath) => {
-        if (live) view = open(filePath);
+        if (!signal.aborted) view = open(filePath);
       },
-      (error: unknown) => live && fail(errorText(error)),
+      (error: unknown) => signal.aborted || fail(errorText(error)),
     );
-    return () => {
-      live = false;
-      view?.destroy();
-    };
-  }, [path]);
+    return () => view?.destroy();
+  }, [path, signal]);
   return (
     <div className="page">
       <AppBar title="License & Agreement" />

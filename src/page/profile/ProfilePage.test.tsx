@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type UserFields, UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
@@ -175,6 +175,19 @@ describe("profile screen", () => {
     expect(screen.getByRole("button", { name: /profile_nickname/ }).textContent).toContain(
       "Kittyprofile_saving",
     );
+  });
+
+  it("looks for the stored user once per opening, not after every redraw", async () => {
+    const init = vi.spyOn(UserInfo, "init");
+    try {
+      await openProfile({ userId: 7, mobile: "912345" });
+      // The e-mail and dialling code read on opening redraw the screen once they are in.
+      await screen.findByText("+852912345");
+      await flush();
+      expect(init).toHaveBeenCalledTimes(1);
+    } finally {
+      init.mockRestore();
+    }
   });
 });
 

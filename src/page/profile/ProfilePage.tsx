@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { hasPhone } from "../../common/knownName";
-import { UserInfo } from "../../common/UserInfo";
+import type { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
@@ -62,17 +62,15 @@ export function ProfilePage() {
   const navigator = useNavigator();
   const { userInfo } = useHolders();
   useObservable(userInfo);
-  // Every build asks again; a stored user appears once it is read.
-  useEffect(() => runInBackground(UserInfo.init(), "UserInfo.init"));
+  // Once per opening: a stored user not read yet appears once it is.
+  useEffect(() => runInBackground(userInfo.load(), "stored user:"), [userInfo]);
   const user = userInfo.userInfo;
   const email = useRef<EditedText>({ value: user?.email ?? "" }).current;
   const nickname = useRef<EditedText>({ value: user?.nickName ?? "" }).current;
-  const [, setVersion] = useState(0);
-  const rebuild = useCallback(() => setVersion((n) => n + 1), []);
   // Shown at once, marked as under way, until the database answers; the user's record holds only
   // what the database is known to hold.
   const [saving, setSaving] = useState<ProfileChanges | undefined>(undefined);
-  useProfileReads(user, rebuild);
+  useProfileReads(userInfo, user);
 
   const edit = (title: string, text: EditedText, validator: Validator, field: "nickName" | "email") => () => {
     // An untouched text starts as what was read last, which may have come after the screen opened.
@@ -80,31 +78,29 @@ export function ProfilePage() {
     const onSave = (value: string) => {
       const changes = user ? changesOf(user, nickname, email) : {};
       setSaving(changes);
-      ProfilePageEvent.submitDetails(navigator, changes).then(
+      ProfilePageEvent.submitDetails(navigator, userInfo, changes).then(
         // Saved: a fresh screen replaces this one. Not saved: the typed texts stay for another try.
         (saved) => saved || setSaving(undefined),
         () => setSaving(undefined),
       );
       navigator.pop(value);
     };
-    navigator
-      .pushRoute(
-        { name: "profileDialog" },
-        {
-          kind: "modal",
-          build: () => (
-            <ProfileDialog
-              title={title}
-              text={text}
-              validator={validator}
-              inputType={field === "email" ? "email" : "text"}
-              onSave={onSave}
-              navigator={navigator}
-            />
-          ),
-        },
-      )
-      .then(rebuild, () => undefined);
+    void navigator.pushRoute(
+      { name: "profileDialog" },
+      {
+        kind: "modal",
+        build: () => (
+          <ProfileDialog
+            title={title}
+            text={text}
+            validator={validator}
+            inputType={field === "email" ? "email" : "text"}
+            onSave={onSave}
+            navigator={navigator}
+          />
+        ),
+      },
+    );
   };
 
   const picture = (name: string, label: string, onTap: () => void) => (

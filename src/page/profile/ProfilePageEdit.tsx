@@ -19,7 +19,8 @@ const LABELS = { nickname: "כינוי", email: "אימייל", phone: "מס' ט
 /** Nickname, e-mail and phone in one form; the tick saves the nickname and e-mail the user changed. */
 export function ProfilePageEdit() {
   const navigator = useNavigator();
-  const user = useHolders().userInfo.userInfo;
+  const holder = useHolders().userInfo;
+  const user = holder.userInfo;
   const [initial] = useState(() => ({
     nickname: user?.nickName ?? "",
     email: user?.email ?? "",
@@ -63,7 +64,9 @@ export function ProfilePageEdit() {
         type="button"
         className="profile-save"
         aria-label={Lang.t("profile_save")}
-        onClick={() => runInBackground(ProfilePageEvent.submitDetails(navigator, changes()), "submitDetails")}
+        onClick={() =>
+          runInBackground(ProfilePageEvent.submitDetails(navigator, holder, changes()), "submitDetails")
+        }
       >
         <Icon name="check" size={28} />
       </button>

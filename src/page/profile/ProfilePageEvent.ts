@@ -2,9 +2,10 @@ import { UserInfo } from "../../common/UserInfo";
 import { HttpConfig } from "../../config/HttpConfig";
 import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
+import type { UserInfoProvider } from "../../provider/UserInfoProvider";
 import { DialogUtils } from "../../ui/DialogUtils";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
-import { type ProfileChanges, UserDbUtils } from "../../utils/UserDbUtils";
+import type { ProfileChanges } from "../../utils/UserDbUtils";
 import { HomePageEvent } from "../shared/HomePageEvent";
 import type { WebviewParams } from "../shared/WebviewParams";
 
@@ -25,10 +26,14 @@ export const ProfilePageEvent = {
    * was not saved; a save refused because the session ended leaves the telling to the session's
    * own notice. Tells whether it was saved.
    */
-  async submitDetails(navigator: NavigatorModel, changes: ProfileChanges): Promise<boolean> {
-    const outcome = await UserDbUtils.save(changes);
+  async submitDetails(
+    navigator: NavigatorModel,
+    holder: UserInfoProvider,
+    changes: ProfileChanges,
+  ): Promise<boolean> {
+    const outcome = await holder.save(changes);
     if (outcome === "failed") {
-      await Promise.all([UserDbUtils.getNickName(), UserDbUtils.getEmail()]);
+      await holder.readSaved();
       // A reply cut after the write committed: the database holds the change, so it was saved.
       if (!holds(changes)) {
         DialogUtils.alert(Lang.t("profile_not_saved"));

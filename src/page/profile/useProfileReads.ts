@@ -1,18 +1,15 @@
 import { useEffect } from "react";
 import type { UserInfo } from "../../common/UserInfo";
-import { UserDbUtils } from "../../utils/UserDbUtils";
+import { runInBackground } from "../../core/App";
+import type { UserInfoProvider } from "../../provider/UserInfoProvider";
 
 /**
  * Reads e-mail and dialling code again once per opening, as another window may have changed them
- * or an earlier read failed; the screen shows what it knows meanwhile and redraws when done.
+ * or an earlier read failed; the screen shows what it knows meanwhile, and the holder tells it the
+ * answer.
  */
-export function useProfileReads(user: UserInfo | undefined, redraw: () => void): void {
+export function useProfileReads(holder: UserInfoProvider, user: UserInfo | undefined): void {
   useEffect(() => {
-    if (!user) return;
-    const lifetime = new AbortController();
-    void Promise.all([UserDbUtils.getEmail(), UserDbUtils.getCountryCode()]).then(
-      () => lifetime.signal.aborted || redraw(),
-    );
-    return () => lifetime.abort();
-  }, [user, redraw]);
+    if (user) runInBackground(holder.readContact(), "profile reads:");
+  }, [holder, user]);
 }

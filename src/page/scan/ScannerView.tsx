@@ -6,6 +6,7 @@ import type { QrCameraView } from "../../platform/camera/QrCamera";
 import { Platform } from "../../platform/Platform";
 import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
+import { useScreenSignal } from "../../ui/useScreenSignal";
 import "./ScannerView.css";
 
 export const RESUME_DELAY_MS = 500;
@@ -26,10 +27,10 @@ export function ScannerView({ prompt, onCode, children }: Props) {
   const [torch, setTorch] = useState(false);
   const camera = useRef<QrCameraView>(undefined);
 
+  const signal = useScreenSignal();
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    let closed = false;
     let done = false;
     Platform.cameras
       .create(element, (text) => {
@@ -41,7 +42,7 @@ export function ScannerView({ prompt, onCode, children }: Props) {
       })
       .then(
         (view) => {
-          if (closed) return view.destroy();
+          if (signal.aborted) return view.destroy();
           camera.current = view;
         },
         (error: unknown) => App.logger.error("camera:", error),
@@ -50,18 +51,17 @@ export function ScannerView({ prompt, onCode, children }: Props) {
     const unsubscribe = Platform.lifecycle.subscribe(() => {
       runInBackground(
         sleep(RESUME_DELAY_MS).then(() => {
-          if (!closed && !done) return camera.current?.controller.resume();
+          if (!signal.aborted && !done) return camera.current?.controller.resume();
         }),
         "camera resume:",
       );
     });
     return () => {
-      closed = true;
       unsubscribe();
       camera.current?.destroy();
       camera.current = undefined;
     };
-  }, []);
+  }, [signal]);
 
   // Escape closes the scanner, as its close button does; only while it is the screen shown.
   useEffect(() => {

@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { LangData } from "../../language/LangData";
 import type { MemoryQrCamera } from "../../platform/camera/MemoryQrCameras";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import { resetApp } from "../../testing/resetApp";
+import { NavigatorContext } from "../../ui/NavigatorContext";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import { renderScreens } from "../screenTesting";
 import { HomePageEvent } from "../shared/HomePageEvent";
-import { RESUME_DELAY_MS } from "./ScannerView";
+import { RESUME_DELAY_MS, ScannerView } from "./ScannerView";
 
 // The scanner screens load on first use; loaded here once, each test finds them ready.
 beforeAll(async () => {
@@ -95,6 +96,21 @@ describe("rental scanner", () => {
     expect(lens.resumes).toBe(before);
     await act(() => vi.advanceTimersByTimeAsync(20));
     expect(lens.resumes).toBe(before + 1);
+  });
+
+  it("closes a camera that opens only after the scanner has gone, and never resumes it", async () => {
+    const { unmount } = render(
+      <NavigatorContext.Provider value={navigator}>
+        <ScannerView prompt="Point at the code" onCode={() => undefined} />
+      </NavigatorContext.Provider>,
+    );
+    // Gone before the camera's answer: it comes to a screen that is no longer there.
+    unmount();
+    const lens = await camera();
+    expect([lens.running, lens.destroyed]).toEqual([false, true]);
+    act(() => ports.lifecycle.change());
+    await act(() => vi.advanceTimersByTimeAsync(RESUME_DELAY_MS * 2));
+    expect(lens.resumes).toBe(0);
   });
 });
 

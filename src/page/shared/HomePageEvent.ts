@@ -7,7 +7,7 @@ import { Platform } from "../../platform/Platform";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { siteAddress, siteName } from "../../sites/siteReaders";
 import { DialogUtils } from "../../ui/DialogUtils";
-import type { NavigatorModel } from "../../ui/NavigatorModel";
+import type { NavigatorModel, RouteArguments, RouteName, Routes } from "../../ui/NavigatorModel";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { UserDbUtils } from "../../utils/UserDbUtils";
@@ -25,8 +25,12 @@ const isKnownMapApp = (type: string): type is keyof typeof MAP_APP_LABELS =>
   Object.hasOwn(MAP_APP_LABELS, type);
 
 /** "Pop, then push" in one step: the top entry (the drawer, or the home screen) gives way. */
-function popThenPush(navigator: NavigatorModel, name: string, argument?: unknown): void {
-  runInBackground(navigator.replace(name, argument), `open ${name}`);
+function popThenPush<N extends RouteName>(
+  navigator: NavigatorModel,
+  name: N,
+  ...argument: RouteArguments<Routes, N>
+): void {
+  runInBackground(navigator.replace(name, ...argument), `open ${name}`);
 }
 
 /** The actions shared by the home screen, its bottom bars and its drawer. */

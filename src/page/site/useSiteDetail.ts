@@ -3,6 +3,7 @@ import { App } from "../../core/App";
 import { SiteQueries } from "../../sites/SiteQueries";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { useAttempts } from "../../ui/useAttempts";
+import { useScreenSignal } from "../../ui/useScreenSignal";
 import { type RequestFailure, requestFailureOf } from "../../utils/requestFailure";
 
 export type SiteDetail =
@@ -13,23 +14,22 @@ export function useSiteDetail(site: SiteRecord): [detail: SiteDetail, retry: () 
   const [detail, setDetail] = useState<SiteDetail>({ state: "running" });
   const [attempt, retry] = useAttempts(detail.state === "failed");
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks again
+  // A new site or attempt ends the old query: its late answer is ignored.
+  const signal = useScreenSignal(site, attempt);
   useEffect(() => {
-    const lifetime = new AbortController();
     setDetail({ state: "running" });
     SiteQueries.detail(site).then(
       (data) => {
-        if (lifetime.signal.aborted) return;
+        if (signal.aborted) return;
         const background = (data as { background?: unknown } | null)?.background;
         setDetail({ state: "done", background: typeof background === "string" ? background : "" });
       },
       (error: unknown) => {
         App.logger.error("site detail:", error);
-        if (!lifetime.signal.aborted) setDetail({ state: "failed", failure: requestFailureOf(error) });
+        if (!signal.aborted) setDetail({ state: "failed", failure: requestFailureOf(error) });
       },
     );
-    return () => lifetime.abort();
-  }, [site, attempt]);
+  }, [site, signal]);
 
   return [detail, retry];
 }

@@ -156,7 +156,7 @@ export class WebviewJSSDK {
 
   private async scanQRCode(): Promise<void> {
     if (this.params.length === 0) throw new Error("scanQRCode needs the scanner's prompt");
-    const text = await this.context.navigator.push("/webview/scan", this.params[0]);
+    const text = await this.context.navigator.push("/webview/scan", this.params[0] ?? "");
     // Every character but letters, digits and - _ . ! ~ * ( ) is encoded, the apostrophe too.
     if (typeof text === "string") this.answer(encodeURIComponent(text).replaceAll("'", "%27"));
   }
