@@ -32,6 +32,7 @@ export const ACQUIRE_TIMEOUT_MS = 2000;
 export const QUERY_TIMEOUT_MS = 5000;
 /** A primary-key read answers in milliseconds; a node that takes a second is frozen or failing. */
 export const READ_FAILOVER_MS = 1000;
+const CLOSE_WAIT_MS = 2000;
 
 const USER_COLUMNS = "id, mobile, nick_name, email, country_code, avatar";
 
@@ -209,8 +210,16 @@ export class MysqlStore implements UserStore {
     return rows;
   }
 
+  /**
+   * Ends every node's pool. A frozen node's pool would wait out its connect time-out (30 s) for a
+   * connection that never comes; nothing of it is worth that wait, so its end is given up after a while.
+   */
   async close(): Promise<void> {
-    await Promise.all(this.nodes.map((node) => node.pool.end()));
+    await Promise.all(
+      this.nodes.map((node) =>
+        withinTime(node.pool.end(), CLOSE_WAIT_MS, () => new Error("gave up")).catch(() => undefined),
+      ),
+    );
   }
 
   async ensureTable(): Promise<void> {
