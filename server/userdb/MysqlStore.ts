@@ -119,10 +119,14 @@ export class MysqlStore implements UserStore {
       const node = this.pick(tried);
       tried.add(node);
       const another = tried.size < this.nodes.length;
-      node.health.take();
+      const probe = node.health.take();
       let connection: mysql.PoolConnection;
       try {
         connection = await this.connect(node, Math.min(this.acquireMs, deadline - Date.now()));
+        // A pooled connection to a node that failed may be to a frozen server: a ping shows it
+        // before anything is sent that could not be sent again.
+        if (probe && another)
+          await this.ping(node, connection, Math.min(this.failoverMs, deadline - Date.now()));
       } catch (error) {
         const verdict = this.judge(node, error, kind, "connect");
         if (verdict.retry && another && deadline > Date.now()) continue;
@@ -194,6 +198,19 @@ export class MysqlStore implements UserStore {
       throw error;
     } finally {
       node.waiting--;
+    }
+  }
+
+  private async ping(node: Node, connection: mysql.PoolConnection, waitMs: number): Promise<void> {
+    try {
+      await withinTime(connection.ping(), Math.max(1, waitMs), () => {
+        connection.destroy();
+        return new StoreTimeoutError("no answer to a ping");
+      });
+    } catch (error) {
+      connection.release();
+      node.inUse--;
+      throw error;
     }
   }
 

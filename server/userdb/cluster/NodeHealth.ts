@@ -21,9 +21,10 @@ export class NodeHealth {
     return !this.probing && this.now() >= this.pausedUntil;
   }
 
-  /** A request takes the node; where it was failed, that request is the one that tries it. */
-  take(): void {
+  /** A request takes the node; where it was failed, that request is the one that tries it (true). */
+  take(): boolean {
     if (this.failuresInRow > 0) this.probing = true;
+    return this.probing;
   }
 
   succeeded(): void {

@@ -130,6 +130,13 @@ function expectNothingLost(sent: Sent[], rows: Map<number, number>, node: string
   }
 }
 
+/** Requests sent between `from` and `to` that were not served: none, once the cluster has settled. */
+function unserved(sent: Sent[], from: number, to: number): string[] {
+  return sent
+    .filter((s) => s.start >= from && s.end < to && s.status !== 200)
+    .map((s) => `${s.kind} ${s.status} at ${s.start - from} ms`);
+}
+
 function report(
   label: string,
   { sent, at, end }: { sent: Sent[]; at: number; end: number },
@@ -166,6 +173,7 @@ describe.runIf(withGalera)(title, () => {
     const { longest, back } = report("SIGKILL", run);
     expect(longest).toBeLessThanOrEqual(REQUEST_LIMIT_MS + TRANSPORT_MS);
     expect(back.ms).toBeLessThan(AFTER_MS);
+    expect(unserved(run.sent, run.at + back.ms, run.end)).toEqual([]);
     await galera.synced([first, third]);
     for (const node of [first, third]) expectNothingLost(run.sent, await rowsOn(node), node.name);
     await killed.start();
@@ -187,8 +195,9 @@ describe.runIf(withGalera)(title, () => {
     });
     const { longest, back } = report("SIGSTOP 10 s", run, resumed);
     expect(longest).toBeLessThanOrEqual(REQUEST_LIMIT_MS + TRANSPORT_MS);
-    // Served again while the node still hangs: the others went on without it.
+    // Served again while the node still hangs: the others went on without it, and only they.
     expect(back.ms).toBeLessThan(resumed - run.at);
+    expect(unserved(run.sent, run.at + back.ms, resumed)).toEqual([]);
     await galera.synced(galera.nodes);
     for (const node of galera.nodes) expectNothingLost(run.sent, await rowsOn(node), node.name);
   }, 240_000);
