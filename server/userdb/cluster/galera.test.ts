@@ -174,6 +174,8 @@ describe.runIf(withGalera)(title, () => {
     expect(longest).toBeLessThanOrEqual(REQUEST_LIMIT_MS + TRANSPORT_MS);
     expect(back.ms).toBeLessThan(AFTER_MS);
     expect(unserved(run.sent, run.at + back.ms, run.end)).toEqual([]);
+    // A read whose node died went to another node: refused at most for time, never failed.
+    expect(run.sent.filter((s) => s.kind === "read" && s.status === 502)).toEqual([]);
     await galera.synced([first, third]);
     for (const node of [first, third]) expectNothingLost(run.sent, await rowsOn(node), node.name);
     await killed.start();
