@@ -30,6 +30,8 @@ export interface GaleraNode {
   pause(): void;
   resume(): void;
   start(): Promise<void>;
+  /** Its process is there (running or stopped), not killed. */
+  alive(): boolean;
   /** A connection as root over the node's own socket, for checks the gateway's user may not make. */
   root(): Promise<mysql.Connection>;
 }
@@ -147,6 +149,10 @@ export async function startGalera(size = 3): Promise<RunningGalera> {
       async start() {
         launch(false);
         await waitFor(async () => (await root()).end(), 90, log);
+      },
+      alive() {
+        const child = processes.get(name);
+        return child !== undefined && child.exitCode === null && child.signalCode === null;
       },
       root,
     };

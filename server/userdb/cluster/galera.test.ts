@@ -186,6 +186,8 @@ describe.runIf(withGalera)(title, () => {
   it("loses no acknowledged write while a node hangs for 10 s, and catches up once it goes on", async () => {
     const galera = cluster as RunningGalera;
     const hung = galera.nodes[2] as GaleraNode;
+    // A node the case before left dead (had it failed) comes back first.
+    for (const node of galera.nodes) if (!node.alive()) await node.start();
     await galera.synced(galera.nodes);
     let resumed = 0;
     const run = await loadThrough(async () => {
