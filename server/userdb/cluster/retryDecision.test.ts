@@ -21,6 +21,8 @@ describe("what a failed statement on one node allows", () => {
     ["EPIPE", "write", "sent", { nodeFailed: true, retry: false }],
     ["STORE_TIMEOUT", "write", "sent", { nodeFailed: true, retry: false }],
     ["ER_SERVER_SHUTDOWN", "write", "sent", { nodeFailed: true, retry: false }],
+    // The connection was known closed before the statement could be written.
+    ["CLOSED_BEFORE_SENDING", "write", "sent", { nodeFailed: true, retry: true }],
     // Proven not committed: a certification conflict, or a node not ready to run anything.
     ["ER_LOCK_DEADLOCK", "write", "sent", { nodeFailed: false, retry: true }],
     ["ER_UNKNOWN_COM_ERROR", "write", "sent", { nodeFailed: true, retry: true }],
@@ -40,5 +42,8 @@ describe("what a failed statement on one node allows", () => {
     );
     expect(failureCode(Object.assign(new Error("odd"), { code: 1213 }))).toBeUndefined();
     expect(failureCode("ECONNRESET")).toBeUndefined();
+    expect(failureCode(new Error("Can't add new command when connection is in closed state"))).toBe(
+      "CLOSED_BEFORE_SENDING",
+    );
   });
 });

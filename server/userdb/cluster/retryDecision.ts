@@ -37,6 +37,9 @@ const CONNECTION_CODES = new Set([
 /** The cluster refused the write before committing it: a certification conflict. */
 const NOT_COMMITTED_CODES = new Set(["ER_LOCK_DEADLOCK"]);
 
+/** mysql2 refused to write the statement on a connection it already knew closed: nothing went out. */
+export const NOT_SENT = "CLOSED_BEFORE_SENDING";
+
 /** A node outside the primary component or still joining runs nothing ("WSREP has not yet prepared node"). */
 const NODE_NOT_READY_CODES = new Set(["ER_UNKNOWN_COM_ERROR"]);
 
@@ -46,6 +49,7 @@ export function failureVerdict(
   phase: FailurePhase,
 ): FailureVerdict {
   if (code === undefined) return { nodeFailed: false, retry: false };
+  if (code === NOT_SENT) return { nodeFailed: true, retry: true };
   const connection = CONNECTION_CODES.has(code);
   const notReady = NODE_NOT_READY_CODES.has(code);
   const nodeFailed = connection || notReady;
@@ -58,6 +62,7 @@ export function failureVerdict(
 export function failureCode(error: unknown): string | undefined {
   if (!(error instanceof Error)) return undefined;
   if (error.name === "StoreTimeoutError") return "STORE_TIMEOUT";
+  if (/^Can't add new command when connection is in closed state$/.test(error.message)) return NOT_SENT;
   const code = (error as { code?: unknown }).code;
   return typeof code === "string" ? code : undefined;
 }
