@@ -1,4 +1,5 @@
 import mysql from "mysql2/promise";
+import { chooseNode, type NodeLoad } from "./cluster/chooseNode";
 import { type DbNode, nodeKey } from "./cluster/hostList";
 import { NodeHealth } from "./cluster/NodeHealth";
 import { type FailurePhase, failureCode, failureVerdict, type StatementKind } from "./cluster/retryDecision";
@@ -36,12 +37,9 @@ const CLOSE_WAIT_MS = 2000;
 
 const USER_COLUMNS = "id, mobile, nick_name, email, country_code, avatar";
 
-interface Node {
+interface Node extends NodeLoad {
   key: string;
   pool: mysql.Pool;
-  health: NodeHealth;
-  inUse: number;
-  waiting: number;
 }
 
 /** A connection of one node, and how long its statements may take in this attempt. */
@@ -116,7 +114,8 @@ export class MysqlStore implements UserStore {
     const tried = new Set<Node>();
     let resent = false;
     for (;;) {
-      const node = this.pick(tried);
+      this.turn = (this.turn + 1) % this.nodes.length;
+      const node = chooseNode(this.nodes, tried, this.turn);
       tried.add(node);
       const another = tried.size < this.nodes.length;
       const probe = node.health.take();
@@ -161,23 +160,6 @@ export class MysqlStore implements UserStore {
     if (verdict.nodeFailed) node.health.failed();
     else node.health.released();
     return verdict;
-  }
-
-  /** The least busy node that answers; where none does, the one whose pause ends first. */
-  private pick(tried: ReadonlySet<Node>): Node {
-    const untried = this.nodes.filter((node) => !tried.has(node));
-    const usable = untried.filter((node) => node.health.usable());
-    this.turn = (this.turn + 1) % this.nodes.length;
-    // Starting at a turning place spreads equal loads over all nodes.
-    const order = (list: Node[]) => [
-      ...list.slice(this.turn % list.length),
-      ...list.slice(0, this.turn % list.length),
-    ];
-    if (usable.length > 0)
-      return order(usable).reduce((best, node) =>
-        node.inUse + node.waiting < best.inUse + best.waiting ? node : best,
-      );
-    return untried.reduce((best, node) => (node.health.retryAt < best.health.retryAt ? node : best));
   }
 
   private async connect(node: Node, waitMs: number): Promise<mysql.PoolConnection> {
