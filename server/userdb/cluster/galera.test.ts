@@ -26,10 +26,15 @@ const TRANSPORT_MS = 1000;
 const BEFORE_MS = 3000;
 const AFTER_MS = 8000;
 
-const withGalera = hasGalera() && process.env.SKIP_MARIADB !== "1";
-const title = withGalera
-  ? "the gateway on a three-node Galera cluster"
-  : "the gateway on a three-node Galera cluster (skipped: mariadb-server, galera-4 or rsync not installed)";
+const skipReason =
+  process.env.SKIP_MARIADB === "1"
+    ? "SKIP_MARIADB=1"
+    : hasGalera()
+      ? undefined
+      : "mariadb-server, galera-4 or rsync is not installed; npm test installs them";
+const withGalera = skipReason === undefined;
+if (skipReason) console.warn(`The gateway's Galera cluster test is skipped: ${skipReason}.`);
+const title = `the gateway on a three-node Galera cluster${skipReason ? ` (skipped: ${skipReason})` : ""}`;
 
 let cluster: RunningGalera | undefined;
 let store: MysqlStore | undefined;
