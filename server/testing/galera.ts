@@ -201,7 +201,7 @@ export async function startGalera(size = 3): Promise<RunningGalera> {
           await exited;
         }),
       );
-      if (!process.env.KEEP_GALERA) rmSync(dir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
     },
   };
   try {
