@@ -12,7 +12,7 @@ function has(command) {
 }
 
 function aptInstall(packages) {
-  const missing = packages.filter((p) => !has(p.command));
+  const missing = packages.filter((p) => (p.file ? !existsSync(p.file) : !has(p.command)));
   if (missing.length === 0) return;
   const names = missing.map((p) => p.package);
   const [command, ...prefix] = isRoot ? ["apt-get"] : ["sudo", "apt-get"];
@@ -33,6 +33,9 @@ aptInstall([
   { command: "mariadbd", package: "mariadb-server" },
   // The example web-server configuration is tested with Debian's nginx.
   { command: "nginx", package: "nginx" },
+  // The gateway's cluster test: Galera's provider, and rsync for a joining node's state transfer.
+  { file: "/usr/lib/galera/libgalera_smm.so", package: "galera-4" },
+  { command: "rsync", package: "rsync" },
 ]);
 
 function run(args, label, command = "npx") {

@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { type DbNode, HostListError, parseHostList } from "./cluster/hostList";
 import { MysqlStore } from "./MysqlStore";
 import { SqliteStore } from "./SqliteStore";
 import type { UserStore } from "./UserStore";
@@ -7,7 +8,10 @@ export class SettingError extends Error {
   override name = "SettingError";
 }
 
-/** MySQL when USERDB_HOST is set (the five settings, validated), else the SQLite file. */
+/**
+ * MySQL when USERDB_HOST is set (the five settings, validated; the host a list of a cluster's
+ * nodes or one server), else the SQLite file.
+ */
 export async function storeFromEnvironment(env: NodeJS.ProcessEnv, dataDir = "data"): Promise<UserStore> {
   if (!env.USERDB_HOST) {
     const file = env.USERDB_SQLITE_FILE ?? join(dataDir, "userdb.sqlite");
@@ -29,9 +33,15 @@ export async function storeFromEnvironment(env: NodeJS.ProcessEnv, dataDir = "da
   const port = Number(env.USERDB_PORT ?? "3306");
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
     throw new SettingError("USERDB_PORT must be a port number");
+  let nodes: DbNode[];
+  try {
+    nodes = parseHostList(env.USERDB_HOST, port);
+  } catch (error) {
+    if (error instanceof HostListError) throw new SettingError(`USERDB_HOST: ${error.message}`);
+    throw error;
+  }
   const store = new MysqlStore({
-    host: env.USERDB_HOST,
-    port,
+    nodes,
     user: required("USERDB_USER"),
     password: env.USERDB_PASSWORD ?? "",
     database: required("USERDB_NAME"),
