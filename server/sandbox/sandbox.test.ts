@@ -308,6 +308,14 @@ describe("what another site can make a browser do", () => {
     expect((await get("/sandbox/session", { headers: { cookie } })).status).toBe(401);
   });
 
+  it("takes a sign-out a browser posts from a page of this origin", async () => {
+    const { cookie } = await signIn("61110004");
+    const headers = { cookie, origin, "sec-fetch-site": "same-origin" };
+    const out = await get("/app/mobile/logout", { method: "POST", headers });
+    expect(out.status).toBe(302);
+    expect((await get("/sandbox/session", { headers: { cookie } })).status).toBe(401);
+  });
+
   it.each(["cross-site", "same-site"])("refuses login loads started by a %s page", async (site) => {
     const response = await get("/app/mobile/login/send_code?countryCode=852&phoneNumber=61110002", {
       headers: { "sec-fetch-site": site },

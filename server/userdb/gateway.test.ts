@@ -168,6 +168,26 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
   });
 
   it.each([
+    ["a browser's post from this origin", { "sec-fetch-site": "same-origin" }],
+    ["an older browser's post naming this origin", { "sec-fetch-site": undefined }],
+  ])("takes %s", async (_, override) => {
+    const headers: Record<string, string> = {
+      cookie: me.cookie,
+      origin,
+      "content-type": "application/json",
+    };
+    for (const [name, value] of Object.entries(override)) if (value !== undefined) headers[name] = value;
+    const nick = `browser-${Object.keys(override).length}-${Date.now() % 1000}`;
+    const response = await fetch(origin + GATEWAY_PATH, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ sql: UPDATE_NICK, params: [nick, String(me.id)] }),
+    });
+    expect(response.status).toBe(200);
+    expect((await query(READ_NICK, [String(me.id)])).body.rows).toEqual([[nick]]);
+  });
+
+  it.each([
     ["a nickname of 65 characters", ["n".repeat(65), "a@b.test"], 400],
     ["an e-mail of 129 characters", ["Ann", `${"e".repeat(120)}@b.test12`], 400],
     ["64 characters of another script", ["名".repeat(64), "a@b.test"], 200],
