@@ -184,6 +184,24 @@ describe("the login channel", () => {
     expect(navigator.entries[0]?.argument).toBe(rootArgument);
   });
 
+  it.each([
+    ["a user id past 2^53", '{"userId":9007199254740993,"mobile":"912345"}'],
+    ["a fractional user id", '{"userId":7.5,"mobile":"912345"}'],
+    ["a user id as text", '{"userId":"7","mobile":"912345"}'],
+    ["a text", '"user 7"'],
+    ["a list", "[7]"],
+  ])("signs nobody in from a success whose data is %s", async (_, data) => {
+    await channel.loadUrl(LOGIN);
+    loader.answer(page(`{"code":200,"msg":"ok","data":${data}}`));
+    await settle();
+    expect([UserInfo.current, ports.preferences.values.get("KEY_USERINFO"), cancelled]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/"]);
+  });
+
   it("logs and shows the addresses it loads without their query", async () => {
     const debug = vi.spyOn(App.logger, "debug").mockImplementation(() => undefined);
     try {
