@@ -64,6 +64,10 @@ export class MemoryUserDatabase implements UserDatabase {
   }
 
   private run(sql: string, params: readonly DbParam[]): DbRow[] {
+    // As the gateway does: a statement gets exactly one value per placeholder.
+    const placeholders = sql.split("?").length - 1;
+    if (params.length !== placeholders)
+      throw new Error(`expected ${placeholders} parameter(s), got ${params.length}`);
     const user = (id: DbParam | undefined) => this.users.get(String(id));
     switch (sql) {
       case "SELECT email FROM t_user WHERE id=?": {
