@@ -106,6 +106,16 @@ describe("login screen", () => {
     if (!leave) expect(screen.getByText("login_huoquyanzhengma")).toBeTruthy();
   });
 
+  it("destroys the hidden page and closes the loading overlay when the screen goes mid-request", async () => {
+    const navigator = await openLogin();
+    type("login_shurushoujihao", "912345");
+    tap("login_huoquyanzhengma");
+    const page = ports.pageLoaders.last;
+    expect([ports.overlay.openLoadings, page.destroyed]).toEqual([1, false]);
+    await act(async () => navigator.pop());
+    expect([ports.overlay.openLoadings, page.destroyed]).toEqual([0, true]);
+  });
+
   it.each<[string, MemoryReply]>([
     ["a cut connection", { kind: "load-error", code: "net::ERR_FAILED", message: "Failed to fetch" }],
     ["a stall", { kind: "load-error", code: "net::ERR_TIMED_OUT", message: "signal timed out" }],
