@@ -26,4 +26,12 @@ describe("RateLimit", () => {
     now = 1000;
     expect([limit.left("c"), limit.take("c")]).toEqual([5, true]);
   });
+
+  it("takes a new key once old windows pass, though nobody asked what was left", () => {
+    let now = 0;
+    const limit = new RateLimit(5, 1000, () => now, 2);
+    expect([limit.take("a"), limit.take("b"), limit.take("c")]).toEqual([true, true, false]);
+    now = 1000;
+    expect([limit.take("c"), limit.take("d"), limit.take("e")]).toEqual([true, true, false]);
+  });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { isOpenAt, minutesOfDay } from "./openingHours";
 import { openNow } from "./siteApi";
-import { seedSites } from "./siteSeed";
+import { FIRST_SITE_ID, type SiteRecord, seedSites } from "./siteSeed";
 
 const at = (hh: number, mm = 0) => hh * 60 + mm;
 
@@ -33,6 +33,42 @@ describe("opening hours", () => {
 
 describe("seeded sites", () => {
   const sites = seedSites(1);
+
+  it("are the same for a seed, numbered from the first id, with counts that agree with their flags", () => {
+    expect(seedSites(1)).toEqual(sites);
+    expect(seedSites(2)).not.toEqual(sites);
+    expect(sites.map((s) => s.id)).toEqual(sites.map((_, i) => FIRST_SITE_ID + i));
+    for (const s of sites) {
+      expect([6, 8, 12, 24]).toContain(s.depotBorrow + s.depotEmpty);
+      expect([s.borrow, s.empty]).toEqual([s.depotBorrow > 0, s.depotEmpty > 0]);
+      expect(["24h", "08:00-22:00", "10:00-23:30", "07:00-19:00", "11:00-02:00"]).toContain(s.open_time);
+    }
+  });
+
+  it("hold cabinets with nothing to borrow, full ones, and a few suspended sites", () => {
+    const share = (keep: (s: SiteRecord) => boolean) => sites.filter(keep).length / sites.length;
+    expect(share((s) => s.depotBorrow === 0)).toBeGreaterThan(0.12);
+    expect(share((s) => s.depotEmpty === 0)).toBeGreaterThan(0.05);
+    expect(share((s) => s.depotBorrow > 0 && s.depotEmpty > 0)).toBeGreaterThan(0.5);
+    const suspended = share((s) => s.suspended);
+    expect([suspended > 0.03, suspended < 0.15]).toEqual([true, true]);
+  });
+
+  it("each read at the time of day where it stands, when one list holds several zones", () => {
+    const site = (timeZone: string): SiteRecord => ({
+      ...(sites[0] as SiteRecord),
+      timeZone,
+      suspended: false,
+      open_time: "08:00-22:00",
+    });
+    // Noon in Hong Kong is four in the morning in London.
+    const instant = new Date("2026-12-21T04:00:00Z");
+    const minutes = new Map<string, number>();
+    const open = ["Asia/Hong_Kong", "Europe/London", "Asia/Hong_Kong"].map((zone) =>
+      openNow(site(zone), instant, minutes),
+    );
+    expect(open).toEqual([true, false, true]);
+  });
 
   it("open and close with their hours where they stand, and stay shut while suspended", () => {
     const noonInHongKong = new Date("2026-12-21T04:00:00Z");

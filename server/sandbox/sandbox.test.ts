@@ -308,6 +308,14 @@ describe("what another site can make a browser do", () => {
     expect((await get("/sandbox/session", { headers: { cookie } })).status).toBe(401);
   });
 
+  it("takes a sign-out a browser posts from a page of this origin", async () => {
+    const { cookie } = await signIn("61110004");
+    const headers = { cookie, origin, "sec-fetch-site": "same-origin" };
+    const out = await get("/app/mobile/logout", { method: "POST", headers });
+    expect(out.status).toBe(302);
+    expect((await get("/sandbox/session", { headers: { cookie } })).status).toBe(401);
+  });
+
   it.each(["cross-site", "same-site"])("refuses login loads started by a %s page", async (site) => {
     const response = await get("/app/mobile/login/send_code?countryCode=852&phoneNumber=61110002", {
       headers: { "sec-fetch-site": site },
@@ -335,13 +343,21 @@ describe("what another site can make a browser do", () => {
 });
 
 describe("bad input", () => {
-  it.each([
-    ["a broken percent sequence on a picture", "/sandbox/pictures/site/1.png?%", [200, 404]],
-    ["a broken percent sequence on the list", "/app/site/around/list?lat=%&lng=1", [400]],
-  ])("answers %s without a stack", async (_, path, statuses) => {
-    const response = await get(path);
-    expect(statuses).toContain(response.status);
+  it("answers a broken percent sequence on the list with 400, without a stack", async () => {
+    const response = await get("/app/site/around/list?lat=%&lng=1");
+    expect(response.status).toBe(400);
     expect(await response.text()).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it.each([
+    ["a lone percent sign: the widest", "?%", 1200],
+    ["a width beside a broken sequence: the width as it stands", "?x-oss-process=image/resize,w_160%zz", 160],
+  ])("draws a site's picture whose query holds %s", async (_, query, width) => {
+    const site = sandbox.sites.find((s) => s.hasPicture) as SiteRecord;
+    const response = await get(`/sandbox/pictures/site/${site.id}.png${query}`);
+    const picture = Buffer.from(await response.arrayBuffer());
+    expect([response.status, response.headers.get("content-type")]).toEqual([200, "image/png"]);
+    expect(picture.readUInt32BE(16)).toBe(width);
   });
 
   it.each(["//x", "/\\evil", "http://[::1"])("answers the request target %s with 400", async (target) => {

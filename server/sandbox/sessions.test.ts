@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { createServices } from "../services";
 import { serveHandlers } from "../testing/serve";
@@ -74,6 +75,53 @@ describe("sandbox sessions", () => {
       ...Array(PER_USER).fill(7),
     ]);
     expect(sessions.userOf(others)).toBe(8);
+    sessions.close();
+  });
+
+  it("finds the session cookie behind the client's own cookie", () => {
+    const sessions = new Sessions();
+    const token = sessions.open(7);
+    expect(sessions.userId(withCookie(`app_ua=x; ${SESSION_COOKIE}=${token}`))).toBe(7);
+    sessions.close();
+  });
+
+  it.each([
+    ["the last millisecond of its age", MAX_AGE_S * 1000, 7],
+    ["a millisecond past its age", MAX_AGE_S * 1000 + 1, undefined],
+  ])("holds a session until %s", (_, age, user) => {
+    let now = Date.UTC(2026, 11, 21);
+    const sessions = new Sessions(":memory:", () => now);
+    const token = sessions.open(7);
+    now += age;
+    expect(sessions.userOf(token)).toBe(user);
+    sessions.close();
+  });
+
+  it("clears expired sessions of others when one is opened", () => {
+    let now = Date.UTC(2026, 11, 21);
+    const file = join(mkdtempSync(join(tmpdir(), "sessions-")), "sessions.sqlite");
+    const sessions = new Sessions(file, () => now);
+    sessions.open(7);
+    now += MAX_AGE_S * 1000 + 1;
+    sessions.open(8);
+    sessions.close();
+    const rows = new Database(file, { readonly: true }).prepare("SELECT user_id FROM session").all();
+    expect(rows).toEqual([{ user_id: 8 }]);
+  });
+
+  it.each<[string, Partial<IncomingMessage>, boolean]>([
+    ["over plain HTTP", { headers: {}, socket: {} as IncomingMessage["socket"] }, false],
+    ["over TLS", { headers: {}, socket: { encrypted: true } as unknown as IncomingMessage["socket"] }, true],
+    [
+      "behind a TLS proxy",
+      { headers: { "x-forwarded-proto": "https" }, socket: {} as IncomingMessage["socket"] },
+      true,
+    ],
+  ])("marks the cookie Secure only when the request came over HTTPS: %s", (_, req, secure) => {
+    const sessions = new Sessions();
+    const cookie = sessions.create(7, req as IncomingMessage);
+    expect(cookie.endsWith("; Secure")).toBe(secure);
+    expect(cookie).toContain(`Max-Age=${MAX_AGE_S}`);
     sessions.close();
   });
 });

@@ -71,6 +71,27 @@ describe("SmsCodes", () => {
     expect(answers.filter((a) => a.ok)).toHaveLength(ALL_CODES_PER_MINUTE);
   });
 
+  it("opens the budget of all clients again a minute later", () => {
+    const { sms, later } = codes();
+    const ask = (round: number, count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        sms.send("852", `6${round}00${i}`, `10.${round}.${i >> 8}.${i & 255}`),
+      ).filter((a) => a.ok).length;
+    expect(ask(1, ALL_CODES_PER_MINUTE + 1)).toBe(ALL_CODES_PER_MINUTE);
+    later(60_000);
+    expect(ask(2, ALL_CODES_PER_MINUTE + 1)).toBe(ALL_CODES_PER_MINUTE);
+  });
+
+  it("keeps other phones' codes when one phone asks for its own", () => {
+    const { sms, code, later } = codes();
+    sms.send("852", "61234567", "203.0.113.5");
+    const first = code();
+    later(2 * 60_000);
+    sms.send("852", "69876543", "198.51.100.7");
+    expect(sms.peek("852", "61234567")).toBe(first);
+    expect(sms.verify("852", "61234567", first, "203.0.113.5").ok).toBe(true);
+  });
+
   it.each([6, 20, 150])("leaves the overall budget to others when %i addresses ask all they may", (n) => {
     const { sms } = codes();
     let phone = 0;

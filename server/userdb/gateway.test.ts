@@ -168,6 +168,26 @@ describe.each(stores)("gateway on %s", (_, makeStore) => {
   });
 
   it.each([
+    ["a browser's post from this origin", { "sec-fetch-site": "same-origin" }],
+    ["an older browser's post naming this origin", { "sec-fetch-site": undefined }],
+  ])("takes %s", async (_, override) => {
+    const headers: Record<string, string> = {
+      cookie: me.cookie,
+      origin,
+      "content-type": "application/json",
+    };
+    for (const [name, value] of Object.entries(override)) if (value !== undefined) headers[name] = value;
+    const nick = `browser-${Object.keys(override).length}-${Date.now() % 1000}`;
+    const response = await fetch(origin + GATEWAY_PATH, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ sql: UPDATE_NICK, params: [nick, String(me.id)] }),
+    });
+    expect(response.status).toBe(200);
+    expect((await query(READ_NICK, [String(me.id)])).body.rows).toEqual([[nick]]);
+  });
+
+  it.each([
     ["a nickname of 65 characters", ["n".repeat(65), "a@b.test"], 400],
     ["an e-mail of 129 characters", ["Ann", `${"e".repeat(120)}@b.test12`], 400],
     ["64 characters of another script", ["名".repeat(64), "a@b.test"], 200],
@@ -224,10 +244,45 @@ describe("gateway failures", () => {
     [{ USERDB_HOST: "db", USERDB_USER: "u" }, "USERDB_NAME"],
     [{ USERDB_HOST: "db", USERDB_USER: "u", USERDB_NAME: "z", USERDB_PORT: "http" }, "USERDB_PORT"],
     [{ USERDB_SQLITE_FILE: mkdtempSync(join(tmpdir(), "userdb-")) }, "USERDB_SQLITE_FILE"],
-  ])("names the missing or bad setting %#", async (env, name) => {
+    [{ USERDB_HOST: "db", USERDB_USER: "", USERDB_NAME: "z" }, "USERDB_USER"],
+    [{ USERDB_HOST: "db", USERDB_USER: "u", USERDB_NAME: "" }, "USERDB_NAME"],
+    ...["0", "-1", "65536", "1.5", ""].map((port) => [
+      { USERDB_HOST: "db", USERDB_USER: "u", USERDB_NAME: "z", USERDB_PORT: port },
+      "USERDB_PORT",
+    ]),
+  ] as [NodeJS.ProcessEnv, string][])("names the missing or bad setting %#", async (env, name) => {
     const failure = storeFromEnvironment(env);
     await expect(failure).rejects.toBeInstanceOf(SettingError);
     await expect(failure).rejects.toThrow(name);
+  });
+
+  it("takes the highest port number, and an empty host as the SQLite file", async () => {
+    const env = { USERDB_HOST: "127.0.0.1", USERDB_USER: "u", USERDB_NAME: "z", USERDB_PORT: "65535" };
+    // Nothing listens there: the connection is refused, the setting is not.
+    const failure = await storeFromEnvironment(env).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(SettingError);
+    const sqlite = await storeFromEnvironment({ USERDB_HOST: "" }, mkdtempSync(join(tmpdir(), "userdb-")));
+    expect(sqlite.kind).toBe("sqlite");
+    await sqlite.close();
+  });
+
+  it.runIf(withMariaDb).each([
+    ["USERDB_TLS=true insists on TLS, which the test server does not offer", "true", false],
+    ["USERDB_TLS unset connects in plain", undefined, true],
+    ["USERDB_TLS=false connects in plain", "false", true],
+  ])("%s", async (_, tls, connects) => {
+    const db = mariadb as RunningMariaDb;
+    const env = {
+      USERDB_HOST: db.host,
+      USERDB_PORT: String(db.port),
+      USERDB_USER: db.user,
+      USERDB_PASSWORD: db.password,
+      USERDB_NAME: db.database,
+      USERDB_TLS: tls,
+    };
+    const store = await storeFromEnvironment(env).catch(() => undefined);
+    await store?.close();
+    expect(store !== undefined).toBe(connects);
   });
 
   it.runIf(withMariaDb)("refuses a wrong password without writing it anywhere", async () => {

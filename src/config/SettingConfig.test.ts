@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { MapProvider } from "../provider/MapProvider";
 import { ThemeProvider } from "../provider/ThemeProvider";
-import { resetApp } from "../testing/resetApp";
+import { BASE_CONFIG, CONFIG_PATH, resetApp } from "../testing/resetApp";
 import { ProjectConfig } from "./ProjectConfig";
 import type { MapEntry } from "./projectSettings";
 import { SettingConfig } from "./SettingConfig";
@@ -99,5 +99,20 @@ describe("saving choices", () => {
     await new ThemeProvider().changeTheme(navigator, "red");
     expect(navigator.popUntil).toHaveBeenCalledWith("/");
     expect(ports.preferences.values.has("KEY_SETTING_THEME")).toBe(false);
+  });
+});
+
+describe("the project's theme", () => {
+  it.each([
+    ["green", "theme=green\nthemeEnable=false", "green"],
+    ["red", "theme=red\nthemeEnable=true", "red"],
+    ["none, which starts blue", "themeEnable=true", "blue"],
+  ])("starts a first run with the theme its configuration file names: %s", async (_, lines, id) => {
+    ports = resetApp();
+    const base = BASE_CONFIG.replace(/^theme.*$/gm, "");
+    ports.assets.files.set(CONFIG_PATH, `${base}\n${lines}`);
+    await ProjectConfig.init();
+    await SettingConfig.init();
+    expect(SettingConfig.appTheme().id).toBe(id);
   });
 });

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryDeviceLocale } from "../platform/locale/MemoryDeviceLocale";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
@@ -44,6 +45,43 @@ describe("message files", () => {
   });
 });
 
+/** Every key the client's code names in a `Lang.t("…")` call, read from the code itself. */
+function keysLookedUp(folder = "src"): Set<string> {
+  const found = new Set<string>();
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) for (const key of keysLookedUp(path)) found.add(key);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+      for (const match of readFileSync(path, "utf8").matchAll(/Lang\.t\("([A-Za-z0-9_]+)"/g))
+        found.add(match[1] as string);
+  }
+  return found;
+}
+
+describe("message files beside each other", () => {
+  const keysOf = (tag: string) => {
+    const messages = new Map<string, string>();
+    parseMessages(readFileSync(`${FILES}/${tag}.txt`, "utf8"), messages);
+    return [...messages.keys()].sort();
+  };
+  const english = keysOf("en");
+
+  it.each(readdirSync(FILES).map((f) => f.replace(/\.txt$/, "")))(
+    "%s holds the same keys as English",
+    (tag) => {
+      expect(keysOf(tag)).toEqual(english);
+    },
+  );
+
+  it("hold every key the code looks up by name, and the key list names each of them", () => {
+    const looked = [...keysLookedUp()];
+    expect(looked.length).toBeGreaterThan(100);
+    expect(looked.filter((key) => !english.includes(key))).toEqual([]);
+    expect(looked.filter((key) => !allMessageKeys().includes(key))).toEqual([]);
+    expect(allMessageKeys().sort()).toEqual(english.filter((key) => key !== "locale"));
+  });
+});
+
 describe("parseMessages", () => {
   it.each([
     ["a line with two = keeps the text between them", "k=a=b", { k: "a" }],
@@ -80,7 +118,13 @@ describe("LangData.initLocale", () => {
     vi.useFakeTimers();
     withDevice(undefined, "", "th_TH");
     const result = LangData.initLocale();
-    await vi.advanceTimersByTimeAsync(200);
+    const readsAt: number[] = [];
+    for (const step of [0, 99, 1, 99, 1]) {
+      await vi.advanceTimersByTimeAsync(step);
+      readsAt.push(ports.deviceLocale.reads);
+    }
+    // At 0, 99, 100, 199 and 200 ms: a read, then the next only once 100 ms have passed.
+    expect(readsAt).toEqual([1, 1, 2, 2, 3]);
     expect((await result).tag).toBe("th");
     expect(ports.deviceLocale.reads).toBe(3);
   });

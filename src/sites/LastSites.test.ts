@@ -62,4 +62,24 @@ describe("the kept site list", () => {
     await LastSites.remember({ code: 200, data: [] }, 6);
     expect((await LastSites.recall())?.at).toBe(5);
   });
+
+  it.each<[string, unknown]>([
+    ["a failure envelope", { code: 500, msg: "busy" }],
+    ["a reply without data", { code: 200, msg: "ok" }],
+    ["a reply whose data is no list", { code: 200, data: "sites" }],
+    ["a list holding something that is no site", { code: 200, data: [{ id: 3 }, 4] }],
+    ["no object at all", "<html>"],
+  ])("keeps the last good list over %s", async (_, reply) => {
+    await LastSites.remember(REPLY, 5);
+    await LastSites.remember(reply, 6);
+    expect(await LastSites.recall()).toEqual({ at: 5, reply: REPLY });
+  });
+
+  it("hands a failure envelope on as the answer, and keeps the list it had", async () => {
+    await LastSites.remember(REPLY, 5);
+    const failure = { code: 500, msg: "busy" };
+    expect(await ask((i) => ports.http.answer(i, JSON.stringify(failure)))).toEqual({ reply: failure });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await LastSites.recall()).toEqual({ at: 5, reply: REPLY });
+  });
 });

@@ -37,6 +37,8 @@ describe("the nearest site that can serve where the selected one cannot", () => 
       [undefined],
     ],
     ["a tie goes to the lower id", [site(9, 300), site(4, 300), site(7, 301)], [4]],
+    ["a tie goes to the lower id, listed first", [site(4, 300), site(9, 300), site(7, 301)], [4]],
+    ["a tie of three goes to the lower id, listed between", [site(9, 300), site(4, 300), site(6, 300)], [4]],
     ["the selected site itself is never named", [site(1, 10), site(5, 20)], [5]],
     [
       "a site without a distance is passed over",
@@ -44,6 +46,7 @@ describe("the nearest site that can serve where the selected one cannot", () => 
       [6],
     ],
     ["a record without an id loses a tie", [{ ...site(0, 100), id: "x" }, site(8, 100)], [8]],
+    ["a record without an id loses a tie, listed last", [site(8, 100), { ...site(0, 100), id: "x" }], [8]],
   ])("%s", (_, list, [lend]) => {
     const selected = site(1, 0, { borrow: false });
     expect(alternativesFor(selected, list).lend?.site.id).toBe(lend);

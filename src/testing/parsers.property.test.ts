@@ -53,15 +53,40 @@ describe("readers of outside input", () => {
     );
   });
 
-  it("stored users: any JSON gives a user or the stored-user error, and a user survives its own form", () => {
+  it("stored users: a record whose members have their types is a user, anything else the stored-user error", () => {
+    const member = fc.oneof(
+      fc.constant(null),
+      fc.string({ maxLength: 4 }),
+      fc.integer(),
+      fc.double(),
+      fc.constant(2 ** 53 + 2),
+      fc.boolean(),
+      fc.constant([]),
+      fc.constant({}),
+    );
+    const fields = ["userId", "mobile", "nickName", "avatar", "loginType"] as const;
+    const record = fc.record(Object.fromEntries(fields.map((f) => [f, member])), { requiredKeys: [] });
+    const texts = (value: Record<string, unknown>) =>
+      fields
+        .slice(1)
+        .every((f) => value[f] === undefined || value[f] === null || typeof value[f] === "string");
     fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
+      fc.property(fc.oneof(record, fc.jsonValue()), (value) => {
+        const isObject = typeof value === "object" && value !== null && !Array.isArray(value);
+        const members = (isObject ? value : {}) as Record<string, unknown>;
+        const id = members.userId;
+        const valid =
+          isObject && (id === undefined || id === null || Number.isSafeInteger(id)) && texts(members);
+        let user: UserInfo | undefined;
         try {
-          const user = UserInfo.fromJson(value);
-          expect(UserInfo.fromJson(JSON.parse(JSON.stringify(user.toJson())))).toEqual(user);
+          user = UserInfo.fromJson(value);
         } catch (error) {
           expect(error).toBeInstanceOf(StoredUserError);
         }
+        expect(user !== undefined).toBe(valid);
+        if (!user) return;
+        for (const f of fields) expect(user[f]).toBe(members[f] ?? undefined);
+        expect(UserInfo.fromJson(JSON.parse(JSON.stringify(user.toJson())))).toEqual(user);
       }),
     );
   });
@@ -78,28 +103,74 @@ describe("readers of outside input", () => {
     );
   });
 
-  it("site replies: a list of records, nothing, or the reply error", () => {
+  it("site replies: the list when every member is a record, nothing without data, else the reply error", () => {
+    const site = fc.dictionary(piece, fc.jsonValue(), { maxKeys: 3 });
+    const data = fc.oneof(
+      fc.constant(undefined),
+      fc.constant(null),
+      fc.array(site, { maxLength: 3 }),
+      fc.array(fc.oneof(site, fc.constantFrom(7, "x", null, true, [])), { minLength: 1, maxLength: 3 }),
+      fc.jsonValue(),
+    );
+    const reply = fc.oneof(fc.record({ code: fc.jsonValue(), data }, { requiredKeys: [] }), fc.jsonValue());
     fc.assert(
-      fc.property(fc.jsonValue(), (reply) => {
+      fc.property(reply, (value) => {
+        const isObject = (v: unknown) => typeof v === "object" && v !== null && !Array.isArray(v);
+        const payload = isObject(value) ? (value as { data?: unknown }).data : undefined;
+        const expected = !isObject(value)
+          ? "error"
+          : payload === undefined || payload === null
+            ? "none"
+            : Array.isArray(payload) && payload.every(isObject)
+              ? "list"
+              : "error";
+        let sites: unknown;
+        let outcome: string;
         try {
-          const sites = siteListOf(reply);
-          expect(sites === undefined || Array.isArray(sites)).toBe(true);
+          sites = siteListOf(value);
+          outcome = sites === undefined ? "none" : "list";
         } catch (error) {
           expect(error).toBeInstanceOf(ReplyError);
+          outcome = "error";
         }
+        expect(outcome).toBe(expected);
+        // The very records of the reply: the screens share them, never a copy.
+        if (outcome === "list") expect(sites).toBe(payload);
       }),
     );
   });
 
-  it("command addresses: a command or the address error, never another failure", () => {
+  it("command addresses: a built address reads back as its name, callback and decoded parameters", () => {
+    const name = fc.string({ unit: fc.constantFrom("a", "B", "_", "%", "?", "é", " ", "1") });
     fc.assert(
-      fc.property(fc.constantFrom("flutter://", "tel:", ""), noisy, (start, rest) => {
-        try {
-          const command = parseCommand(start + rest);
-          expect(typeof command.funName).toBe("string");
-        } catch (error) {
-          expect(error).toBeInstanceOf(CommandAddressError);
-        }
+      fc.property(name, name, fc.array(fc.string(), { maxLength: 4 }), (funName, callbackName, params) => {
+        const tail = params.map((p) => `/${encodeURIComponent(p)}`).join("");
+        expect(parseCommand(`flutter://${funName}/${callbackName}${tail}`)).toEqual({
+          funName,
+          callbackName,
+          params,
+        });
+      }),
+    );
+  });
+
+  it("command addresses: a telephone link gives its number, anything else the address error", () => {
+    const number = fc.string({ unit: fc.constantFrom("0", "9", "+", " ", "-") });
+    fc.assert(
+      fc.property(number, noisy, (tel, rest) => {
+        expect(parseCommand(`tel:${tel}`)).toEqual({
+          funName: "tel",
+          callbackName: undefined,
+          params: [tel],
+        });
+        const address = rest.replace(/^(flutter:\/\/|tel:)/, "");
+        if (address.startsWith("flutter://") || address.startsWith("tel:")) return;
+        expect(() => parseCommand(address)).toThrow(CommandAddressError);
+        // No callback piece, or a parameter whose percent sequence is broken.
+        expect(() => parseCommand(`flutter://${address.replaceAll("/", "")}`)).toThrow(CommandAddressError);
+        expect(() => parseCommand(`flutter://a/b/%${address.replaceAll("/", "")}%zz`)).toThrow(
+          CommandAddressError,
+        );
       }),
     );
   });

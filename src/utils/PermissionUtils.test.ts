@@ -23,6 +23,12 @@ describe("PermissionUtils.checkCamera", () => {
     expect([ports.permissions.prompts, ports.alerts.open]).toEqual([[], []]);
   });
 
+  it("answers true for a camera granted at the prompt, showing no dialog", async () => {
+    ports.permissions.promptAnswers.camera = "granted";
+    expect(await PermissionUtils.checkCamera()).toBe(true);
+    expect([ports.permissions.prompts, ports.alerts.open]).toEqual([["camera"], []]);
+  });
+
   it.each<PermissionStatus>(["denied", "permanentlyDenied", "restricted", "limited", "notDetermined"])(
     "treats %s after the prompt as refused and offers the settings",
     async (answer) => {

@@ -87,6 +87,27 @@ describe("a save overlapping a read", () => {
     expect(UserInfo.current?.email).toBe("kit@new.test");
   });
 
+  it.each([
+    ["before it ended", [1, 0, 0]],
+    ["after it ended", [0, 1, 0]],
+  ])("drops the answer of a read that began while the save ran and answered %s", async (_, order) => {
+    ports.userDatabase.users.set("7", row({}));
+    ports.userDatabase.hold = true;
+    const save = UserDbUtils.save({ email: "kit@new.test" });
+    await flush();
+    const read = UserDbUtils.getEmail();
+    await flush();
+    // Held calls: [update, read], then the read-back; the read found the table before the update.
+    for (const index of order) {
+      const answersRead = ports.userDatabase.held[index]?.sql.startsWith("SELECT email");
+      stored().email = answersRead ? "kit@old.test" : "kit@new.test";
+      ports.userDatabase.release(index);
+      await flush();
+    }
+    await Promise.all([read, save]);
+    expect(UserInfo.current?.email).toBe("kit@new.test");
+  });
+
   it("keeps the answer of a read that began after the save ended", async () => {
     ports.userDatabase.users.set("7", row({}));
     expect(await UserDbUtils.save({ email: "kit@new.test" })).toBe("done");
@@ -135,6 +156,15 @@ describe("a save", () => {
     expect(await UserDbUtils.save(changes)).toBe("done");
     expect(ports.userDatabase.log.filter((c) => c.sql.startsWith("UPDATE"))).toEqual(writes);
     expect(stored()).toMatchObject(expected);
+  });
+
+  it("reads the nickname back for the user it wrote, bound as the statement's one parameter", async () => {
+    ports.userDatabase.users.set("7", row({}));
+    expect(await UserDbUtils.save({ nickName: "Kitty" })).toBe("done");
+    expect(ports.userDatabase.log.at(-1)).toEqual({
+      sql: "select nick_name from t_user where id = ?",
+      params: ["7"],
+    });
   });
 
   it.each<[string, number, string, number]>([

@@ -70,8 +70,9 @@ async function forCurrentUser(
 }
 
 /**
- * Reads one column of the current user's row into the record. A save that begins while the read
- * is under way, or is still running when it answers, makes its answer stale, and it is dropped.
+ * Reads one column of the current user's row into the record. A save running when the read
+ * begins, or begun while it is under way, makes its answer stale, and it is dropped: the read may
+ * have reached the table before the save's write, whenever its answer comes back.
  * A failed read marks the field unknown unless an earlier read of this run found it.
  */
 async function readInto(
@@ -84,8 +85,9 @@ async function readInto(
   const outcome = await forCurrentUser(what, async (user, id) => {
     reading = user;
     const begun = saves.value.begun;
+    const duringSave = saves.value.running > 0;
     const rows = await withConnection((c) => c.query(sql, [id]));
-    if (begun !== saves.value.begun || saves.value.running > 0) return;
+    if (duringSave || begun !== saves.value.begun) return;
     for (const row of rows) apply(user, row[0]);
     if (field) user.reads[field] = "read";
   });

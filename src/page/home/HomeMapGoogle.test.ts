@@ -227,6 +227,22 @@ describe("what the map tells the user", () => {
     ]);
   });
 
+  it("says sites are being looked for again while Retry asks, then that they are there", async () => {
+    map.listSite();
+    ports.http.fail(0);
+    await settled();
+    expect(sites.state.kind).toBe("failed");
+    sites.retry?.();
+    expect([sites.state, ports.http.requested.length]).toEqual([{ kind: "finding" }, 2]);
+    ports.http.answer(1, reply([site(3)]));
+    await settled();
+    expect([sites.state, sites.retry, sites.sites?.map((s) => s.id)]).toEqual([
+      { kind: "ready" },
+      undefined,
+      [3],
+    ]);
+  });
+
   it("says sites are being looked for from the position's read on, through the flight", async () => {
     const fresh = new MapSiteProvider();
     const other = new HomeMapGoogle(fresh);

@@ -91,6 +91,31 @@ describe("login screen", () => {
     expect((screen.getByPlaceholderText("login_shurushoujihao") as HTMLInputElement).disabled).toBe(false);
   });
 
+  it.each([
+    ["once it has run out", 65_000, false],
+    ["once the screen has gone", 5_000, true],
+  ])("ticks no more %s", async (_, wait, leave) => {
+    const navigator = await openLogin();
+    type("login_shurushoujihao", "912345");
+    tap("login_huoquyanzhengma");
+    await act(async () => ports.pageLoaders.last.answer({ kind: "page", html: '{"code":200}' }));
+    expect(vi.getTimerCount()).toBe(1);
+    if (leave) await act(async () => navigator.pop());
+    await act(async () => vi.advanceTimersByTime(wait));
+    expect(vi.getTimerCount()).toBe(0);
+    if (!leave) expect(screen.getByText("login_huoquyanzhengma")).toBeTruthy();
+  });
+
+  it("destroys the hidden page and closes the loading overlay when the screen goes mid-request", async () => {
+    const navigator = await openLogin();
+    type("login_shurushoujihao", "912345");
+    tap("login_huoquyanzhengma");
+    const page = ports.pageLoaders.last;
+    expect([ports.overlay.openLoadings, page.destroyed]).toEqual([1, false]);
+    await act(async () => navigator.pop());
+    expect([ports.overlay.openLoadings, page.destroyed]).toEqual([0, true]);
+  });
+
   it.each<[string, MemoryReply]>([
     ["a cut connection", { kind: "load-error", code: "net::ERR_FAILED", message: "Failed to fetch" }],
     ["a stall", { kind: "load-error", code: "net::ERR_TIMED_OUT", message: "signal timed out" }],

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../common/UserInfo";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { App } from "../../core/App";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
 import type { MemoryHiddenPage, MemoryReply } from "../../platform/pageLoader/MemoryPageLoaders";
 import { UserInfoProvider } from "../../provider/UserInfoProvider";
@@ -23,6 +24,7 @@ let sent: number;
 let navigator: NavigatorModel;
 let channel: LoginWebview;
 let loader: MemoryHiddenPage;
+let leave: () => void;
 
 beforeEach(() => {
   ports = resetApp();
@@ -41,7 +43,7 @@ beforeEach(() => {
     codeSent: () => sent++,
   });
   channel.context = { navigator, userInfo: new UserInfoProvider() };
-  channel.created();
+  leave = channel.created();
   loader = ports.pageLoaders.last;
 });
 
@@ -180,5 +182,51 @@ describe("the login channel", () => {
     await settle();
     expect(navigator.entries.map((e) => e.name)).toEqual(after);
     expect(navigator.entries[0]?.argument).toBe(rootArgument);
+  });
+
+  it.each([
+    ["a user id past 2^53", '{"userId":9007199254740993,"mobile":"912345"}'],
+    ["a fractional user id", '{"userId":7.5,"mobile":"912345"}'],
+    ["a user id as text", '{"userId":"7","mobile":"912345"}'],
+    ["a text", '"user 7"'],
+    ["a list", "[7]"],
+  ])("signs nobody in from a success whose data is %s", async (_, data) => {
+    await channel.loadUrl(LOGIN);
+    loader.answer(page(`{"code":200,"msg":"ok","data":${data}}`));
+    await settle();
+    expect([UserInfo.current, ports.preferences.values.get("KEY_USERINFO"), cancelled]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/"]);
+  });
+
+  it("logs and shows the addresses it loads without their query", async () => {
+    const debug = vi.spyOn(App.logger, "debug").mockImplementation(() => undefined);
+    try {
+      await channel.loadUrl(LOGIN);
+      loader.answer({ kind: "http-error", status: 502, description: "Bad Gateway", html: "" });
+      await settle();
+      await channel.loadUrl(SEND);
+      loader.answer({ kind: "load-error", code: "net::ERR_FAILED", message: "Failed to fetch" });
+      await settle();
+      await channel.loadUrl(LOGIN);
+      loader.answer(page(USER));
+      await settle();
+      const logged = debug.mock.calls.map((call) => call.join(" "));
+      expect(logged.filter((line) => line.includes(`${HOST}/app/mobile/login`))).toHaveLength(6);
+      expect(logged.filter((line) => /912345|securityCode|phoneNumber/.test(line))).toEqual([]);
+      expect(channel.shownAddress).toBe(`${HOST}/app/mobile/login`);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it("destroys its hidden page and closes the loading overlay when the screen goes mid-request", async () => {
+    await channel.loadUrl(LOGIN);
+    expect([ports.overlay.openLoadings, loader.destroyed]).toEqual([1, false]);
+    leave();
+    expect([ports.overlay.openLoadings, loader.destroyed, channel.busy]).toEqual([0, true, false]);
   });
 });
