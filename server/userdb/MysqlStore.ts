@@ -1,7 +1,15 @@
 import mysql from "mysql2/promise";
+import { isNodeFailure, mysqlPoolStats } from "./mysqlPoolStats";
 import type { Param } from "./statements";
 import { withinTime } from "./timeLimit";
-import { StoreBusyError, StoreTimeoutError, T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
+import {
+  StoreBusyError,
+  type StoreStats,
+  StoreTimeoutError,
+  T_USER_COLUMNS,
+  type UserRow,
+  type UserStore,
+} from "./UserStore";
 
 export interface MysqlSettings {
   host: string;
@@ -34,8 +42,11 @@ export class MysqlStore implements UserStore {
   private readonly pool: mysql.Pool;
   private readonly acquireMs: number;
   private readonly queryMs: number;
+  private readonly node: string;
+  private failures = 0;
 
   constructor(settings: MysqlSettings) {
+    this.node = `${settings.host}:${settings.port}`;
     this.acquireMs = settings.acquireMs ?? ACQUIRE_TIMEOUT_MS;
     this.queryMs = settings.queryMs ?? QUERY_TIMEOUT_MS;
     this.pool = mysql.createPool({
@@ -109,10 +120,19 @@ export class MysqlStore implements UserStore {
   }
 
   async run(sql: string, params: Param[]): Promise<unknown[][]> {
-    return this.withConnection(async (c) => {
-      const rows = await this.execute(c, { sql, rowsAsArray: true }, params);
-      return Array.isArray(rows) ? (rows as unknown[][]) : [];
-    });
+    try {
+      return await this.withConnection(async (c) => {
+        const rows = await this.execute(c, { sql, rowsAsArray: true }, params);
+        return Array.isArray(rows) ? (rows as unknown[][]) : [];
+      });
+    } catch (error) {
+      if (isNodeFailure(error)) this.failures++;
+      throw error;
+    }
+  }
+
+  stats(): StoreStats {
+    return mysqlPoolStats(this.pool, this.node, this.failures);
   }
 
   private async findOrCreate(

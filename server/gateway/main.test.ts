@@ -1,0 +1,218 @@
+// The production entry as an operator runs it: its own processes, settings from the environment.
+
+import { mkdtempSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../testing/freePort";
+import {
+  databaseEnv,
+  type GatewayProcess,
+  signInByPhone,
+  spawnGateway,
+  startOperator,
+} from "../testing/gatewayProcess";
+import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../testing/mariadb";
+
+const READ_EMAIL = "SELECT email FROM t_user WHERE id=?";
+const UPDATE_EMAIL = "UPDATE t_user SET email = ? where id=?";
+const ORIGIN = "https://app.example.com";
+const withMariaDb = hasMariaDb() && process.env.SKIP_MARIADB !== "1";
+
+/** One request over the gateway's Unix socket; status, headers and body. */
+function ask(
+  socketPath: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      {
+        socketPath,
+        method,
+        path,
+        headers: text ? { "content-type": "application/json", origin: ORIGIN, ...headers } : headers,
+        timeout: 20_000,
+      },
+      (res) => {
+        let answer = "";
+        res.setEncoding("utf8");
+        res.on("data", (c) => (answer += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: answer }));
+      },
+    );
+    req.on("timeout", () => req.destroy(new Error("no answer in 20 s")));
+    req.on("error", reject);
+    req.end(text);
+  });
+}
+
+describe("the production gateway's settings", () => {
+  const complete = {
+    USERDB_HOST: "127.0.0.1",
+    USERDB_SESSION_URL: "http://127.0.0.1:9/session",
+    GATEWAY_ORIGIN: ORIGIN,
+  };
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    ["no database host", { USERDB_HOST: undefined }, /^USERDB_HOST must be set/],
+    ["no session lookup", { USERDB_SESSION_URL: undefined }, /^USERDB_SESSION_URL must be set/],
+    [
+      "a session lookup that is no address",
+      { USERDB_SESSION_URL: "sessions" },
+      /^USERDB_SESSION_URL must be/,
+    ],
+    ["no origin", { GATEWAY_ORIGIN: undefined }, /^GATEWAY_ORIGIN must be set/],
+    ["an origin with a path", { GATEWAY_ORIGIN: `${ORIGIN}/app` }, /^GATEWAY_ORIGIN must be set/],
+    ["a listen address of words", { GATEWAY_LISTEN: "port eighty" }, /^GATEWAY_LISTEN must be/],
+    ["a relative socket", { GATEWAY_LISTEN: "unix:gw.sock" }, /^GATEWAY_LISTEN must be/],
+    ["no processes", { GATEWAY_PROCESSES: "0" }, /^GATEWAY_PROCESSES must be a whole number/],
+    [
+      "fewer connections than processes",
+      { GATEWAY_PROCESSES: "4", GATEWAY_DB_CONNECTIONS: "3" },
+      /^GATEWAY_DB_CONNECTIONS must be a whole number from 4/,
+    ],
+  ])("refuses to start with %s, in one line", async (_, change, said) => {
+    const env = Object.fromEntries(
+      Object.entries({ ...complete, ...change }).filter((entry): entry is [string, string] => !!entry[1]),
+    );
+    const gateway = spawnGateway(env);
+    expect(await gateway.exited).toBe(2);
+    expect(gateway.err.filter((line) => line !== "")).toEqual([expect.stringMatching(said)]);
+  });
+});
+
+describe.skipIf(!withMariaDb)("the production gateway with two processes", () => {
+  let db: RunningMariaDb;
+  let operator: Awaited<ReturnType<typeof startOperator>>;
+  let gateway: GatewayProcess;
+  let socket = "";
+  let metrics = "";
+  let me: { cookie: string; userId: number };
+
+  beforeAll(async () => {
+    db = await startMariaDb();
+    operator = await startOperator(db);
+    me = await signInByPhone(operator.origin, "61230001");
+    socket = join(mkdtempSync(join(tmpdir(), "zorbi-gateway-")), "gateway.sock");
+    metrics = `127.0.0.1:${await freePort()}`;
+    gateway = spawnGateway({
+      ...databaseEnv(db),
+      USERDB_SESSION_URL: operator.sessionUrl,
+      GATEWAY_ORIGIN: ORIGIN,
+      GATEWAY_LISTEN: `unix:${socket}`,
+      GATEWAY_METRICS_LISTEN: metrics,
+      GATEWAY_PROCESSES: "2",
+      GATEWAY_DB_CONNECTIONS: "6",
+      GATEWAY_DRAIN_MS: "8000",
+    });
+    await gateway.saidTimes(/serves unix:/, 2);
+  }, 120_000);
+  afterAll(async () => {
+    gateway?.child.kill("SIGKILL");
+    await operator?.close();
+    await db?.stop();
+  });
+
+  const query = (sql: string, params: unknown[], cookie = me.cookie) =>
+    ask(socket, "POST", "/userdb/query", { sql, params }, { cookie });
+
+  it("gives each process its part of the machine's connections", () => {
+    const parts = gateway.err.filter((line) => /serves unix:/.test(line));
+    expect(parts).toEqual([
+      expect.stringContaining("(3 connections"),
+      expect.stringContaining("(3 connections"),
+    ]);
+  });
+
+  it("serves the signed-in user's reads and writes, and nothing but its route and health", async () => {
+    expect((await query(UPDATE_EMAIL, ["prod@example.com", String(me.userId)])).status).toBe(200);
+    const read = await query(READ_EMAIL, [String(me.userId)]);
+    expect([read.status, JSON.parse(read.body)]).toEqual([200, { rows: [["prod@example.com"]] }]);
+    expect((await query(READ_EMAIL, [String(me.userId)], "sandbox_session=0")).status).toBe(401);
+    for (const [method, path] of [
+      ["GET", "/"],
+      ["GET", "/sandbox/session"],
+      ["GET", "/app/mobile/login.html"],
+      ["POST", "/app/mobile/logout"],
+      ["GET", "/metrics"],
+      ["POST", "/userdb/other"],
+    ] as const) {
+      expect([path, (await ask(socket, method, path, undefined, { cookie: me.cookie })).status]).toEqual([
+        path,
+        404,
+      ]);
+    }
+  });
+
+  it("writes one access line a request, with no values, parameters or cookies", async () => {
+    const secret = "hidden-value@example.com";
+    await query(UPDATE_EMAIL, [secret, String(me.userId)]);
+    await ask(socket, "GET", "/healthz?token=abc");
+    const until = Date.now() + 5000;
+    while (!gateway.out.some((line) => line.includes("/healthz")) && Date.now() < until)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    const lines = gateway.out.filter((line) => line !== "");
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines)
+      expect(line).toMatch(
+        /^\S+ - - \[\d\d\/[A-Z][a-z]{2}\/\d{4}:\d\d:\d\d:\d\d \+0000\] "[A-Z]+ \S+ HTTP\/1\.1" \d{3} \d+\.\d{3}$/,
+      );
+    const all = lines.join("\n");
+    for (const kept of [secret, "abc", me.cookie.split("=")[1] ?? ""]) expect(all).not.toContain(kept);
+    expect(all).toMatch(/"GET \/healthz HTTP\/1\.1" 200 /);
+  });
+
+  it("says whether the database answers", async () => {
+    expect(await ask(socket, "GET", "/healthz")).toMatchObject({
+      status: 200,
+      body: expect.stringContaining('"reachable"'),
+    });
+    await db.pause();
+    try {
+      const began = performance.now();
+      const frozen = await ask(socket, "GET", "/healthz");
+      expect([frozen.status, JSON.parse(frozen.body).database]).toEqual([503, "unreachable"]);
+      expect(performance.now() - began).toBeLessThan(10_000);
+    } finally {
+      db.resume();
+    }
+  });
+
+  it("serves the sum of both processes' figures in Prometheus's format", async () => {
+    for (let i = 0; i < 6; i++) await query(READ_EMAIL, [String(me.userId)]);
+    const answer = await fetch(`http://${metrics}/metrics`);
+    expect(answer.headers.get("content-type")).toContain("text/plain");
+    const text = await answer.text();
+    const value = (name: string) => Number(new RegExp(`^${name} (\\d+)`, "m").exec(text)?.[1] ?? Number.NaN);
+    expect(value('gateway_requests_total\\{status="200"\\}')).toBeGreaterThanOrEqual(8);
+    expect(value("gateway_request_duration_seconds_count")).toBeGreaterThanOrEqual(10);
+    expect(text).toMatch(/^gateway_request_duration_seconds_bucket\{le="0\.05"\} \d+/m);
+    expect(value("gateway_pool_connections_in_use")).toBeGreaterThanOrEqual(0);
+    expect(value("gateway_pool_connections_waiting")).toBeGreaterThanOrEqual(0);
+    expect(text).toMatch(
+      new RegExp(`^gateway_db_node_failures_total\\{node="127\\.0\\.0\\.1:${db.port}"\\} \\d+`, "m"),
+    );
+    expect((await fetch(`http://${metrics}/other`)).status).toBe(404);
+  });
+
+  it("ends on SIGTERM once the request in flight is answered, taking no new one", async () => {
+    await db.pause();
+    const inFlight = query(READ_EMAIL, [String(me.userId)]);
+    // The request is on its way to the frozen database when the signal comes.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    gateway.child.kill("SIGTERM");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const refused = ask(socket, "GET", "/healthz").then(
+      (answer) => answer.status,
+      () => "refused",
+    );
+    db.resume();
+    expect((await inFlight).status).toBe(200);
+    expect(["refused", 503]).toContain(await refused);
+    expect(await gateway.exited).toBe(0);
+  }, 30_000);
+});
