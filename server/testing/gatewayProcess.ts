@@ -87,10 +87,14 @@ export async function startOperator(
   };
 }
 
-/** Signs in by phone the way the app does, through `origin`; the session cookie and the user's id. */
+/**
+ * Signs in by phone the way the app does, through `origin`; the session cookie and the user's id. The
+ * waiting code is read from `sandbox`, whose test route a web server in front does not pass.
+ */
 export async function signInByPhone(
   origin: string,
   phone: string,
+  sandbox = origin,
 ): Promise<{ cookie: string; userId: number }> {
   const get = (path: string, cookie = "") =>
     fetch(origin + path, {
@@ -98,9 +102,8 @@ export async function signInByPhone(
       signal: AbortSignal.timeout(10_000),
     });
   await get(`/app/mobile/login/send_code?countryCode=852&phoneNumber=${phone}`);
-  const { code } = (await (await get(`/__test/sms?countryCode=852&phoneNumber=${phone}`)).json()) as {
-    code: string;
-  };
+  const sms = await fetch(`${sandbox}/__test/sms?countryCode=852&phoneNumber=${phone}`);
+  const { code } = (await sms.json()) as { code: string };
   const login = await get(`/app/mobile/login?countryCode=852&phoneNumber=${phone}&securityCode=${code}`);
   const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0] ?? "";
   const session = (await (await get("/sandbox/session", cookie)).json()) as { userId?: number };
