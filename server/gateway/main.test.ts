@@ -199,6 +199,16 @@ describe.skipIf(!withMariaDb)("the production gateway with two processes", () =>
     expect((await fetch(`http://${metrics}/other`)).status).toBe(404);
   });
 
+  it("starts another process when one dies, and serves on meanwhile", async () => {
+    const first = /process (\d+) serves/.exec(gateway.err.find((line) => /serves unix:/.test(line)) ?? "");
+    process.kill(Number(first?.[1]), "SIGKILL");
+    // Once the primary knows, the other process takes every connection until the new one serves.
+    await gateway.saidTimes(new RegExp(`process ${first?.[1]} ended \\(SIGKILL\\); starting another`), 1);
+    const read = await query(READ_EMAIL, [String(me.userId)]);
+    expect(read.status).toBe(200);
+    await gateway.saidTimes(/serves unix:/, 3);
+  }, 40_000);
+
   it("ends on SIGTERM once the request in flight is answered, taking no new one", async () => {
     await db.pause();
     const inFlight = query(READ_EMAIL, [String(me.userId)]);
