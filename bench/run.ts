@@ -4,6 +4,7 @@ import { benchAccount } from "./accountBench";
 import { printBudgets } from "./budgets";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
+import { benchGatewayScaling } from "./gatewayScaling";
 import { benchLocate } from "./locateBench";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
@@ -33,6 +34,7 @@ async function main() {
   await benchSignIn();
   console.log("\n== user-database gateway ==");
   await benchGateway();
+  await benchGatewayScaling();
   printBudgets();
 }
 

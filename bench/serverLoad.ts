@@ -148,7 +148,7 @@ const CONNECTIONS_PER_PROCESS = 500;
 const LOAD_NICENESS = 10;
 
 /** Spreads the connections over load processes of their own; their counts added up. */
-async function loadFromChildren(orders: ClientOrders): Promise<ClientCounts> {
+export async function loadFromChildren(orders: ClientOrders): Promise<ClientCounts> {
   const processes = Math.ceil(orders.connections / CONNECTIONS_PER_PROCESS);
   const shares = Array.from({ length: processes }, (_, i) => {
     const first = Math.floor((i * orders.connections) / processes);

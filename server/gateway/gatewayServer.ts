@@ -45,6 +45,7 @@ const SOCKET_MODE = 0o660;
  * default), so the web server never sends on a connection the gateway is closing.
  */
 const LIMITS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 65_000 };
+const BACKLOG = 4096;
 
 /** The production gateway's HTTP server: the query route and the health check, nothing else. */
 export async function startGatewayServer(
@@ -98,8 +99,9 @@ export async function startGatewayServer(
       server.off("error", reject);
       resolve();
     };
-    if ("path" in target) server.listen(target.path, ready);
-    else server.listen(target.port, target.host, ready);
+    // A web server opens many connections at once under load; the default backlog (511) drops some.
+    if ("path" in target) server.listen({ path: target.path, backlog: BACKLOG }, ready);
+    else server.listen({ port: target.port, host: target.host, backlog: BACKLOG }, ready);
   });
   if ("path" in target) chmodSync(target.path, SOCKET_MODE);
   const bound = server.address();
