@@ -21,7 +21,7 @@ export interface GatewaySettings {
   machine: { connections: number; queue: number; perUser: number };
 }
 
-export const DEFAULT_LISTEN = "127.0.0.1:8081";
+export const DEFAULT_LISTEN = "127.0.0.1:8091";
 export const DEFAULT_DRAIN_MS = 15_000;
 
 /** Reads the production gateway's environment; the database's own settings are read by its store. */
