@@ -4,13 +4,10 @@ import { accessLine, nginxTime } from "./accessLog";
 
 const when = new Date(Date.UTC(2026, 11, 1, 7, 5, 9));
 
-function line(url: string, status: number | undefined, remote: string | undefined = "203.0.113.9") {
-  const req = {
-    url,
-    method: "POST",
-    httpVersion: "1.1",
-    socket: { remoteAddress: remote },
-  } as unknown as IncomingMessage;
+/** `remote` null: a Unix socket's peer, which has no address. */
+function line(url: string, status: number | undefined, remote: string | null = "203.0.113.9") {
+  const socket = { remoteAddress: remote ?? undefined };
+  const req = { url, method: "POST", httpVersion: "1.1", socket } as unknown as IncomingMessage;
   const res = { headersSent: status !== undefined, statusCode: status ?? 200 } as unknown as ServerResponse;
   return accessLine(req, res, 0.0123, () => remote ?? "", when);
 }
