@@ -6,7 +6,7 @@ import { startGatewayServer } from "../server/gateway/gatewayServer";
 import { parseListenTarget } from "../server/gateway/listenTarget";
 import { endOnSignal, say, superviseProcesses } from "../server/gateway/processes";
 import { Sessions } from "../server/sandbox/sessions";
-import { DEFAULT_ADMISSION } from "../server/userdb/Admission";
+import { Admission, DEFAULT_ADMISSION } from "../server/userdb/Admission";
 import { SqliteStore } from "../server/userdb/SqliteStore";
 
 const env = process.env;
@@ -24,11 +24,11 @@ async function serve(listen: NonNullable<typeof target>): Promise<void> {
     store,
     sessionOwner: async (req) => sessions.userId(req),
     origin: env.GATEWAY_ORIGIN ?? "",
-    limits: {
+    admission: new Admission({
       ...DEFAULT_ADMISSION,
       queue: part(DEFAULT_ADMISSION.queue),
       perUser: part(DEFAULT_ADMISSION.perUser),
-    },
+    }),
     clientOf: (req) => req.socket.remoteAddress ?? "",
   });
   say(`gateway: process ${process.pid} serves ${running.address}`);

@@ -1,4 +1,5 @@
 import { Counter, collectDefaultMetrics, Gauge, Histogram, Registry } from "prom-client";
+import type { Admission } from "../userdb/Admission";
 import type { UserStore } from "../userdb/UserStore";
 
 export interface GatewayMetrics {
@@ -12,9 +13,9 @@ const BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 15];
 
 /**
  * This process's figures in a registry of its own: answers by status, their latency, the store's
- * connections in use and waiting, and its failures by database node.
+ * connections in use and waiting, the gateway's own queue, and failures by database node.
  */
-export function gatewayMetrics(store: UserStore): GatewayMetrics {
+export function gatewayMetrics(store: UserStore, admission: Admission): GatewayMetrics {
   const registry = new Registry();
   collectDefaultMetrics({ register: registry, prefix: "gateway_" });
   const answers = new Counter({
@@ -43,6 +44,14 @@ export function gatewayMetrics(store: UserStore): GatewayMetrics {
     registers: [registry],
     collect() {
       this.set(store.stats?.().waiting ?? 0);
+    },
+  });
+  new Gauge({
+    name: "gateway_requests_waiting",
+    help: "Requests waiting in the gateway's queue for a place at the database",
+    registers: [registry],
+    collect() {
+      this.set(admission.load.waiting);
     },
   });
   // The store counts since its start; the counter takes what is new since the last scrape.

@@ -5,7 +5,7 @@ import type { ClientAddress } from "../http/clientAddress";
 import { answerFailure, type Site } from "../http/Handler";
 import { requestUrl } from "../http/request";
 import { sendJson } from "../http/respond";
-import type { AdmissionLimits } from "../userdb/Admission";
+import type { Admission } from "../userdb/Admission";
 import { createGateway } from "../userdb/gateway";
 import type { SessionOwner } from "../userdb/sessionOwner";
 import type { UserStore } from "../userdb/UserStore";
@@ -19,7 +19,8 @@ export interface GatewayServerOptions {
   sessionOwner: SessionOwner;
   /** The app's origin, which a POST without Sec-Fetch-Site must name. */
   origin: string;
-  limits: AdmissionLimits;
+  /** The process's places at the database, which the metrics also read. */
+  admission: Admission;
   clientOf: ClientAddress;
   metrics?: GatewayMetrics;
   /** Where the access lines and the gateway's own lines go; standard output by default. */
@@ -58,7 +59,7 @@ export async function startGatewayServer(
     store: options.store,
     sessionOwner: options.sessionOwner,
     log,
-    limits: options.limits,
+    admission: options.admission,
   });
   const health = healthCheck(options.store);
   const inFlight = new Set<ServerResponse>();

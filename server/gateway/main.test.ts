@@ -14,6 +14,7 @@ import {
   startOperator,
 } from "../testing/gatewayProcess";
 import { hasMariaDb, type RunningMariaDb, startMariaDb } from "../testing/mariadb";
+import { serveHandlers } from "../testing/serve";
 
 const READ_EMAIL = "SELECT email FROM t_user WHERE id=?";
 const UPDATE_EMAIL = "UPDATE t_user SET email = ? where id=?";
@@ -92,16 +93,34 @@ describe.skipIf(!withMariaDb)("the production gateway with two processes", () =>
   let socket = "";
   let metrics = "";
   let me: { cookie: string; userId: number };
+  let lookup: Awaited<ReturnType<typeof serveHandlers>>;
 
   beforeAll(async () => {
     db = await startMariaDb();
     operator = await startOperator(db);
     me = await signInByPhone(operator.origin, "61230001");
+    // The sandbox reads a session's user from the database; this lookup remembers it, so a frozen
+    // database holds only the gateway's own statements.
+    const known = new Map<string, unknown>();
+    lookup = await serveHandlers([
+      async (req, res) => {
+        const cookie = req.headers.cookie ?? "";
+        if (!known.has(cookie)) {
+          const answer = await fetch(operator.sessionUrl, { headers: { cookie } });
+          known.set(cookie, answer.ok ? await answer.json() : undefined);
+        }
+        const owner = known.get(cookie);
+        res
+          .writeHead(owner ? 200 : 401, { "content-type": "application/json" })
+          .end(JSON.stringify(owner ?? {}));
+        return true;
+      },
+    ]);
     socket = join(mkdtempSync(join(tmpdir(), "zorbi-gateway-")), "gateway.sock");
     metrics = `127.0.0.1:${await freePort()}`;
     gateway = spawnGateway({
       ...databaseEnv(db),
-      USERDB_SESSION_URL: operator.sessionUrl,
+      USERDB_SESSION_URL: `${lookup.origin}/session`,
       GATEWAY_ORIGIN: ORIGIN,
       GATEWAY_LISTEN: `unix:${socket}`,
       GATEWAY_METRICS_LISTEN: metrics,
@@ -113,6 +132,7 @@ describe.skipIf(!withMariaDb)("the production gateway with two processes", () =>
   }, 120_000);
   afterAll(async () => {
     gateway?.child.kill("SIGKILL");
+    await lookup?.close();
     await operator?.close();
     await db?.stop();
   });
@@ -198,6 +218,32 @@ describe.skipIf(!withMariaDb)("the production gateway with two processes", () =>
     );
     expect((await fetch(`http://${metrics}/other`)).status).toBe(404);
   });
+
+  it("counts the connections at work, the requests waiting and the node's failures", async () => {
+    const scrape = async () => {
+      const text = await (await fetch(`http://${metrics}/metrics`)).text();
+      const value = (name: string) => Number(new RegExp(`^${name} (\\d+)`, "m").exec(text)?.[1] ?? 0);
+      return {
+        inUse: value("gateway_pool_connections_in_use"),
+        waiting: value("gateway_requests_waiting"),
+        failures: value(`gateway_db_node_failures_total\\{node="127\\.0\\.0\\.1:${db.port}"\\}`),
+      };
+    };
+    const before = await scrape();
+    await db.pause();
+    // Eight reads for two processes of three connections each: six at work, the rest waiting.
+    const reads = Array.from({ length: 8 }, () => query(READ_EMAIL, [String(me.userId)]));
+    let seen = await scrape();
+    const until = Date.now() + 1_500;
+    while ((seen.inUse < 2 || seen.waiting < 1) && Date.now() < until) seen = await scrape();
+    // The reads at work wait out their 5 s on the frozen node: each a failure of that node.
+    const statuses = (await Promise.all(reads)).map((read) => read.status);
+    db.resume();
+    expect(seen.inUse).toBeGreaterThanOrEqual(2);
+    expect(seen.waiting).toBeGreaterThanOrEqual(1);
+    expect(statuses).toContain(504);
+    expect((await scrape()).failures).toBeGreaterThan(before.failures);
+  }, 30_000);
 
   it("starts another process when one dies, and serves on meanwhile", async () => {
     const first = /process (\d+) serves/.exec(gateway.err.find((line) => /serves unix:/.test(line)) ?? "");

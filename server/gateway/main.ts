@@ -3,7 +3,7 @@
 import cluster from "node:cluster";
 import type { Server } from "node:http";
 import { clientAddress, trustedProxies } from "../http/clientAddress";
-import { DEFAULT_ADMISSION } from "../userdb/Admission";
+import { Admission, DEFAULT_ADMISSION } from "../userdb/Admission";
 import { remoteSessionOwner } from "../userdb/sessionOwner";
 import { SettingError, storeFromEnvironment } from "../userdb/settings";
 import { gatewayMetrics } from "./gatewayMetrics";
@@ -25,12 +25,18 @@ import {
 async function serveProcess(settings: GatewaySettings, alone: boolean): Promise<void> {
   const share = processShare(settings);
   const store = await storeFromEnvironment(process.env, "data", { connections: share.connections });
-  const metrics = gatewayMetrics(store);
+  const admission = new Admission({
+    ...DEFAULT_ADMISSION,
+    slots: share.connections,
+    queue: share.queue,
+    perUser: share.perUser,
+  });
+  const metrics = gatewayMetrics(store, admission);
   const running = await startGatewayServer(settings.listen, {
     store,
     sessionOwner: remoteSessionOwner(settings.sessionUrl),
     origin: settings.origin,
-    limits: { ...DEFAULT_ADMISSION, slots: share.connections, queue: share.queue, perUser: share.perUser },
+    admission,
     clientOf: clientAddress(trustedProxies(process.env.TRUSTED_PROXY)),
     metrics,
   });
