@@ -21,7 +21,7 @@ const READ = "SELECT email FROM t_user WHERE id=?";
 const WRITE = "UPDATE t_user SET email = ? where id=?";
 /** nginx's time limit for a gateway's answer (proxy_read_timeout); no request may wait past it. */
 const LIMIT_MS = 15_000;
-const USERS = 4;
+const USERS = 8;
 const withMariaDb = hasMariaDb() && process.env.SKIP_MARIADB !== "1";
 
 /** The example configuration with its gateway lines at `gateways` and the rest filled in. */
@@ -193,8 +193,11 @@ async function fakeGateway(dies: boolean): Promise<{ server: Server; port: numbe
     req.on("data", (chunk) => (body += chunk));
     req.on("end", () => {
       bodies.push(body);
-      if (dies) req.socket.destroy();
-      else res.writeHead(200, { "content-type": "application/json" }).end('{"rows":[]}');
+      // As a killed process: the request's connection cut, the port closed.
+      if (dies) {
+        req.socket.destroy();
+        server.close();
+      } else res.writeHead(200, { "content-type": "application/json" }).end('{"rows":[]}');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
