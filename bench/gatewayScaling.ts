@@ -18,6 +18,8 @@ import { loadFromChildren } from "./serverLoad";
 const PROCESS_COUNTS = [1, 2, 4];
 const CONNECTIONS = 2000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "3");
+/** Connections a load process drives: eight of them for 2,000, so the load is not what runs out. */
+const LOAD_PER_PROCESS = Number(process.env.BENCH_LOAD_PER_PROCESS ?? "250");
 const USERS = 200;
 const SCRIPT = fileURLToPath(new URL("./gatewayProcess.ts", import.meta.url));
 
@@ -93,17 +95,20 @@ async function measure(count: number, dir: string, users: Awaited<ReturnType<typ
   ]);
   const nginx = await startNginx(conf, `${origin}/`, { workers: 4, connections: 4096 });
   try {
-    const counts = await loadFromChildren({
-      url: origin + GATEWAY_PATH,
-      origin,
-      cookies: users.cookies,
-      userIds: users.userIds,
-      connections: CONNECTIONS,
-      firstConnection: 0,
-      warmupSeconds: 1,
-      seconds: 5,
-      maxRequests: 600_000,
-    });
+    const counts = await loadFromChildren(
+      {
+        url: origin + GATEWAY_PATH,
+        origin,
+        cookies: users.cookies,
+        userIds: users.userIds,
+        connections: CONNECTIONS,
+        firstConnection: 0,
+        warmupSeconds: 1,
+        seconds: 5,
+        maxRequests: 600_000,
+      },
+      LOAD_PER_PROCESS,
+    );
     const served = counts.served / counts.seconds;
     const answers = counts.served + counts.busy + counts.other + counts.failed;
     console.log(
