@@ -4,6 +4,8 @@ import { parseListenTarget } from "./listenTarget";
 
 const base = {
   USERDB_HOST: "db1",
+  USERDB_USER: "zorbi",
+  USERDB_NAME: "zorbi",
   USERDB_SESSION_URL: "http://127.0.0.1:8081/session",
   GATEWAY_ORIGIN: "https://app.example.com",
 };

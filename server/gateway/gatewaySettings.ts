@@ -30,6 +30,9 @@ export function gatewaySettings(env: NodeJS.ProcessEnv): GatewaySettings {
     throw new GatewaySettingError(
       "USERDB_HOST must be set: the gateway serves the operator's MySQL or MariaDB, never the sandbox's file",
     );
+  // Checked here as well as by the store, so that several processes say it once, not each.
+  for (const name of ["USERDB_USER", "USERDB_NAME"])
+    if (!env[name]) throw new GatewaySettingError(`${name} must be set when USERDB_HOST is`);
   const sessionUrl = env.USERDB_SESSION_URL ?? "";
   if (sessionUrl === "")
     throw new GatewaySettingError(

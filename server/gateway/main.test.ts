@@ -55,12 +55,20 @@ function ask(
 describe("the production gateway's settings", () => {
   const complete = {
     USERDB_HOST: "127.0.0.1",
+    USERDB_USER: "zorbi",
+    USERDB_NAME: "zorbi",
     USERDB_SESSION_URL: "http://127.0.0.1:9/session",
     GATEWAY_ORIGIN: ORIGIN,
   };
   it.each<[string, Record<string, string | undefined>, RegExp]>([
     ["no database host", { USERDB_HOST: undefined }, /^USERDB_HOST must be set/],
     ["no session lookup", { USERDB_SESSION_URL: undefined }, /^USERDB_SESSION_URL must be set/],
+    [
+      "no database user, before its processes start",
+      { USERDB_USER: undefined, GATEWAY_PROCESSES: "3" },
+      /^USERDB_USER must be set/,
+    ],
+    ["no database name", { USERDB_NAME: undefined }, /^USERDB_NAME must be set/],
     [
       "a session lookup that is no address",
       { USERDB_SESSION_URL: "sessions" },
