@@ -23,7 +23,8 @@ export interface GatewayServerOptions {
   admission: Admission;
   clientOf: ClientAddress;
   metrics?: GatewayMetrics;
-  /** Where the access lines and the gateway's own lines go; standard output by default. */
+  /** Where the access lines go (standard output by default) and the gateway's own (standard error). */
+  access?: (line: string) => void;
   log?: (line: string) => void;
 }
 
@@ -53,7 +54,8 @@ export async function startGatewayServer(
   target: ListenTarget,
   options: GatewayServerOptions,
 ): Promise<RunningGateway> {
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const access = options.access ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   const site: Site = { origin: options.origin };
   const query = createGateway({
     store: options.store,
@@ -88,7 +90,7 @@ export async function startGatewayServer(
     res.once("close", () => {
       inFlight.delete(res);
       const seconds = (performance.now() - began) / 1000;
-      log(accessLine(req, res, seconds, options.clientOf));
+      access(accessLine(req, res, seconds, options.clientOf));
       options.metrics?.answered(res.headersSent ? res.statusCode : 499, seconds);
     });
     handle(req, res).catch((error: unknown) => answerFailure(res, error));

@@ -263,6 +263,48 @@ describe.skipIf(!withMariaDb)("the production gateway with two processes", () =>
     await gateway.saidTimes(/serves unix:/, 3);
   }, 40_000);
 
+  it("cuts what is still open when its time to drain is over, alone on a port", async () => {
+    const [port, metricsPort] = [await freePort(), await freePort()];
+    const single = spawnGateway({
+      ...databaseEnv(db),
+      USERDB_SESSION_URL: `${lookup.origin}/session`,
+      GATEWAY_ORIGIN: ORIGIN,
+      GATEWAY_LISTEN: `127.0.0.1:${port}`,
+      GATEWAY_METRICS_LISTEN: `127.0.0.1:${metricsPort}`,
+      GATEWAY_PROCESSES: "1",
+      GATEWAY_DRAIN_MS: "500",
+    });
+    try {
+      await single.saidTimes(/serves 127\.0\.0\.1:/, 1);
+      const read = () =>
+        fetch(`http://127.0.0.1:${port}/userdb/query`, {
+          method: "POST",
+          headers: { cookie: me.cookie, origin: ORIGIN, "content-type": "application/json" },
+          body: JSON.stringify({ sql: READ_EMAIL, params: [String(me.userId)] }),
+        }).then(
+          (answer) => answer.status,
+          () => "cut",
+        );
+      // Once answered, the session's owner is known to the lookup, which the frozen database cannot hold.
+      expect(await read()).toBe(200);
+      await db.pause();
+      const inFlight = read();
+      const atWork = async () => {
+        const text = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+        return /^gateway_pool_connections_in_use [1-9]/m.test(text);
+      };
+      while (!(await atWork())) await new Promise((resolve) => setTimeout(resolve, 20));
+      single.child.kill("SIGTERM");
+      // Left alone, the frozen database's read would be answered 504 after its 5 s.
+      expect(await inFlight).toBe("cut");
+      expect(await single.exited).toBe(0);
+      expect(single.err.some((line) => /1 requests still open after 500 ms/.test(line))).toBe(true);
+    } finally {
+      db.resume();
+      single.child.kill("SIGKILL");
+    }
+  }, 30_000);
+
   it("ends on SIGTERM once the request in flight is answered, taking no new one", async () => {
     await db.pause();
     const inFlight = query(READ_EMAIL, [String(me.userId)]);

@@ -6,6 +6,7 @@ import { clientAddress, trustedProxies } from "../http/clientAddress";
 import { Admission, DEFAULT_ADMISSION } from "../userdb/Admission";
 import { remoteSessionOwner } from "../userdb/sessionOwner";
 import { SettingError, storeFromEnvironment } from "../userdb/settings";
+import { withinTime } from "../userdb/timeLimit";
 import { gatewayMetrics } from "./gatewayMetrics";
 import { startGatewayServer } from "./gatewayServer";
 import { GatewaySettingError, type GatewaySettings, gatewaySettings, processShare } from "./gatewaySettings";
@@ -20,6 +21,9 @@ import {
   say,
   superviseProcesses,
 } from "./processes";
+
+/** The longest the pool's close may take once the requests are done. */
+const POOL_CLOSE_MS = 2_000;
 
 /** One process's gateway: its own pool and bounds; sessions are the operator's to tell. */
 async function serveProcess(settings: GatewaySettings, alone: boolean): Promise<void> {
@@ -49,7 +53,13 @@ async function serveProcess(settings: GatewaySettings, alone: boolean): Promise<
   endOnSignal(async () => {
     await running.drain(settings.drainMs);
     metricsServer?.close();
-    await store.close();
+    // A database that stopped answering would hold a polite close for ever.
+    await withinTime(store.close(), POOL_CLOSE_MS, () => new Error("the pool did not close in time")).catch(
+      () =>
+        say(
+          `gateway: process ${process.pid}: the database did not take the pool's close within ${POOL_CLOSE_MS} ms`,
+        ),
+    );
   });
 }
 
