@@ -237,6 +237,8 @@ describe.skipIf(!withMariaDb)("the production gateway with two processes", () =>
         failures: value(`gateway_db_node_failures_total\\{node="127\\.0\\.0\\.1:${db.port}"\\}`),
       };
     };
+    // Answered once, the session's owner is known to the lookup, which the frozen database cannot hold.
+    expect((await query(READ_EMAIL, [String(me.userId)])).status).toBe(200);
     const before = await scrape();
     await db.pause();
     // Eight reads for two processes of three connections each: six at work, the rest waiting.
@@ -285,7 +287,7 @@ describe.skipIf(!withMariaDb)("the production gateway with two processes", () =>
           (answer) => answer.status,
           () => "cut",
         );
-      // Once answered, the session's owner is known to the lookup, which the frozen database cannot hold.
+      // Answered once, the session's owner is known to the lookup, which the frozen database cannot hold.
       expect(await read()).toBe(200);
       await db.pause();
       const inFlight = read();
