@@ -94,6 +94,26 @@ describe("the production gateway's settings", () => {
   });
 });
 
+describe("the production gateway's start without its database", () => {
+  it("ends with 1 once its processes could not reach the database, saying its kind only", async () => {
+    const gateway = spawnGateway({
+      USERDB_HOST: "127.0.0.1",
+      USERDB_PORT: String(await freePort()),
+      USERDB_USER: "zorbi",
+      USERDB_PASSWORD: "not-to-be-seen",
+      USERDB_NAME: "zorbi",
+      USERDB_SESSION_URL: "http://127.0.0.1:9/session",
+      GATEWAY_ORIGIN: ORIGIN,
+      GATEWAY_LISTEN: `127.0.0.1:${await freePort()}`,
+      GATEWAY_PROCESSES: "2",
+    });
+    expect(await gateway.exited).toBe(1);
+    expect(gateway.err).toContain("gateway: could not start (ECONNREFUSED)");
+    expect(gateway.err.some((line) => /ended before it served/.test(line))).toBe(true);
+    expect(gateway.err.join("\n")).not.toContain("not-to-be-seen");
+  }, 30_000);
+});
+
 describe.skipIf(!withMariaDb)("the production gateway with two processes", () => {
   let db: RunningMariaDb;
   let operator: Awaited<ReturnType<typeof startOperator>>;
