@@ -5,6 +5,7 @@ import { printBudgets } from "./budgets";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
 import { benchGalera } from "./galeraBench";
+import { benchGatewayScaling } from "./gatewayScaling";
 import { benchLocate } from "./locateBench";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
@@ -35,6 +36,7 @@ async function main() {
   console.log("\n== user-database gateway ==");
   await benchGateway();
   await benchGalera();
+  await benchGatewayScaling();
   printBudgets();
 }
 

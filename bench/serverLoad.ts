@@ -147,9 +147,15 @@ async function gatewayReads(label: string, store: UserStore): Promise<void> {
 const CONNECTIONS_PER_PROCESS = 500;
 const LOAD_NICENESS = 10;
 
-/** Spreads the connections over load processes of their own; their counts added up. */
-async function loadFromChildren(orders: ClientOrders): Promise<ClientCounts> {
-  const processes = Math.ceil(orders.connections / CONNECTIONS_PER_PROCESS);
+/**
+ * Spreads the connections over load processes of their own; their counts added up. A server of
+ * several processes needs more of them, as one load process can ask only so fast.
+ */
+export async function loadFromChildren(
+  orders: ClientOrders,
+  perProcess = CONNECTIONS_PER_PROCESS,
+): Promise<ClientCounts> {
+  const processes = Math.ceil(orders.connections / perProcess);
   const shares = Array.from({ length: processes }, (_, i) => {
     const first = Math.floor((i * orders.connections) / processes);
     const end = Math.floor(((i + 1) * orders.connections) / processes);

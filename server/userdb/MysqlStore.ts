@@ -5,7 +5,14 @@ import { NodeHealth } from "./cluster/NodeHealth";
 import { type FailurePhase, failureCode, failureVerdict, type StatementKind } from "./cluster/retryDecision";
 import type { Param } from "./statements";
 import { withinTime } from "./timeLimit";
-import { StoreBusyError, StoreTimeoutError, T_USER_COLUMNS, type UserRow, type UserStore } from "./UserStore";
+import {
+  StoreBusyError,
+  type StoreStats,
+  StoreTimeoutError,
+  T_USER_COLUMNS,
+  type UserRow,
+  type UserStore,
+} from "./UserStore";
 
 export interface MysqlSettings {
   /** One server, or the first of `nodes` where these are not given. */
@@ -94,7 +101,7 @@ export class MysqlStore implements UserStore {
   }
 
   /** Connections handed out and requests waiting for one, over all nodes; failures per node. */
-  stats(): { inUse: number; waiting: number; nodeFailures: Record<string, number> } {
+  stats(): StoreStats {
     const nodeFailures: Record<string, number> = {};
     for (const node of this.nodes) nodeFailures[node.key] = node.health.failures;
     return {

@@ -6,7 +6,13 @@ import { Worker } from "node:worker_threads";
 import type { TableCall, TableReply } from "./SqliteTable";
 import type { Param } from "./statements";
 import { withinTime } from "./timeLimit";
-import { StoreBusyError, StoreTimeoutError, type UserRow, type UserStore } from "./UserStore";
+import {
+  StoreBusyError,
+  type StoreStats,
+  StoreTimeoutError,
+  type UserRow,
+  type UserStore,
+} from "./UserStore";
 
 /** The longest a statement waits for a write lock another process holds; past it: busy. */
 export const SQLITE_LOCK_WAIT_MS = 1000;
@@ -115,6 +121,11 @@ export class SqliteStore implements UserStore {
     this.failure ??= error;
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
+  }
+
+  /** One file, one thread: the calls it holds are at work or in its line, and its node is the file. */
+  stats(): StoreStats {
+    return { inUse: this.pending.size, waiting: 0, nodeFailures: {} };
   }
 
   async run(sql: string, params: Param[]): Promise<unknown[][]> {

@@ -29,6 +29,16 @@ export interface UserStore {
   userByGoogle(subject: string, email: string, name: string): Promise<UserRow>;
   userById(id: number): Promise<UserRow | undefined>;
   close(): Promise<void>;
+  /** Figures of the store's connections for the gateway's metrics; failures counted by node. */
+  stats?(): StoreStats;
+}
+
+export interface StoreStats {
+  /** Connections (or calls) at work now, and requests waiting for one. */
+  inUse: number;
+  waiting: number;
+  /** Connection failures since the start, by database node ("host:port"). */
+  nodeFailures: Record<string, number>;
 }
 
 /** The table, in a form both MariaDB and SQLite accept. */

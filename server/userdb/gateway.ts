@@ -18,6 +18,8 @@ export interface GatewayOptions {
   log?: (line: string) => void;
   /** Bounds of this process's share of the database; the defaults suit the default pool. */
   limits?: AdmissionLimits;
+  /** The places themselves, when the caller reads their figures; else made from `limits`. */
+  admission?: Admission;
 }
 
 /** Runs one of the client's fixed statements for the user who owns the request's session. */
@@ -26,8 +28,8 @@ export function createGateway({
   sessionOwner,
   log = console.log,
   limits = DEFAULT_ADMISSION,
+  admission = new Admission(limits),
 }: GatewayOptions): Handler {
-  const admission = new Admission(limits);
   return async (req, res, site) => {
     if (requestUrl(req).pathname !== GATEWAY_PATH) return false;
     if (req.method !== "POST") {

@@ -9,10 +9,16 @@ export class SettingError extends Error {
 }
 
 /**
+/**
  * MySQL when USERDB_HOST is set (the five settings, validated; the host a list of a cluster's
- * nodes or one server), else the SQLite file.
+ * nodes or one server), else the SQLite file. `pool` is a process's part of the connections when
+ * several processes share the machine's.
  */
-export async function storeFromEnvironment(env: NodeJS.ProcessEnv, dataDir = "data"): Promise<UserStore> {
+export async function storeFromEnvironment(
+  env: NodeJS.ProcessEnv,
+  dataDir = "data",
+  pool: { connections?: number } = {},
+): Promise<UserStore> {
   if (!env.USERDB_HOST) {
     const file = env.USERDB_SQLITE_FILE ?? join(dataDir, "userdb.sqlite");
     const store = new SqliteStore(file);
@@ -46,6 +52,7 @@ export async function storeFromEnvironment(env: NodeJS.ProcessEnv, dataDir = "da
     password: env.USERDB_PASSWORD ?? "",
     database: required("USERDB_NAME"),
     tls: env.USERDB_TLS === "true",
+    connections: pool.connections,
   });
   await store.ensureTable();
   return store;

@@ -69,6 +69,8 @@ beforeAll(async () => {
   const dist = operatorsCopy(site);
   const siteConf = fillIn(readFileSync("deploy/nginx/site.conf", "utf8"), [
     [/server 127\.0\.0\.1:8081;/, `server ${upstream};`],
+    // The sandbox answers the gateway's route too.
+    [/server 127\.0\.0\.1:809[12] /g, `server ${upstream} `],
     [/listen 80;/, `listen 127.0.0.1:${port};`],
     [/server_name app\.example\.com;/, "server_name 127.0.0.1;"],
     [/root \/srv\/zorbi\/dist;/, `root ${dist};`],
