@@ -1,8 +1,7 @@
 import { redirect, sendHtml, sendJson } from "../http/respond";
 import { loginPage, orderListPage, userCentrePage, walletPage } from "./accountPages";
-import { LOGIN_PAGE } from "./login";
 import type { Rentals } from "./rentals";
-import { type Routes, signedIn } from "./routes";
+import { LOGIN_PAGE, type Routes, signedIn } from "./routes";
 
 /** The web login page, the user centre, the wallet and its top-up, the orders, the session. */
 export function accountRoutes(rentals: Rentals): Routes {

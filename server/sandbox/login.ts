@@ -5,7 +5,7 @@ import { redirect } from "../http/respond";
 import type { UserRow, UserStore } from "../userdb/UserStore";
 import { failure, ok, sendEnvelopePage } from "./envelope";
 import { type IdTokens, LIFETIME_S } from "./idTokens";
-import type { Routes } from "./routes";
+import { LOGIN_PAGE, type Routes } from "./routes";
 import { type Sessions, sessionCookie } from "./sessions";
 import type { SmsCodes } from "./smsCodes";
 
@@ -20,7 +20,6 @@ export interface LoginDeps {
 const COUNTRY = /^\d{1,4}$/;
 const PHONE = /^\d{4,15}$/;
 const CODE = /^\d{4,8}$/;
-export const LOGIN_PAGE = "/app/mobile/login.html";
 /** The state of the sign-in a browser started, which its token must carry. */
 export const GOOGLE_STATE_COOKIE = "sandbox_google_state";
 

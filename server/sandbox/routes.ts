@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { redirect } from "../http/respond";
 import type { UserRow } from "../userdb/UserStore";
-import { LOGIN_PAGE } from "./login";
 
 export interface Context {
   req: IncomingMessage;
@@ -16,6 +15,9 @@ export interface Context {
 export type Route = (ctx: Context) => Promise<void> | void;
 
 /** A module's routes: GETs are page loads and reads, POSTs the state changes (same origin only). */
+/** The web login page, where pages that need a signed-in user send the browser. */
+export const LOGIN_PAGE = "/app/mobile/login.html";
+
 export interface Routes {
   get?: Record<string, Route>;
   post?: Record<string, Route>;
