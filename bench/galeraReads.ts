@@ -1,6 +1,7 @@
 // A load process of the cluster benchmark: reads of signed-in users spread over several gateway
 // processes, connection i to gateway i modulo their number. Orders as JSON on stdin; counts out.
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
+import { post } from "./post";
 
 export interface ReadOrders {
   origins: string[];
@@ -75,19 +76,6 @@ async function run(o: ReadOrders): Promise<ReadCounts> {
   latencies.sort((a, b) => a - b);
   const p = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
   return { statuses, p50: p(0.5), p99: p(0.99), longest, servedPerTenth };
-}
-
-/** The answer's status, or 0 when the connection failed. */
-function post(url: string, agent: Agent, headers: Record<string, string>, body: string): Promise<number> {
-  return new Promise((resolve) => {
-    const req = request(url, { method: "POST", agent, headers, timeout: 30_000 }, (res) => {
-      res.resume();
-      res.on("close", () => resolve(res.complete ? (res.statusCode ?? 0) : 0));
-    });
-    req.on("timeout", () => req.destroy());
-    req.on("error", () => resolve(0));
-    req.end(body);
-  });
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 // A separate process that loads the gateway, so the load's own work does not slow the server it
 // measures. Reads its orders as JSON on stdin, prints its counts as JSON on stdout.
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
+import { post } from "./post";
 
 export interface ClientOrders {
   url: string;
@@ -78,21 +79,6 @@ async function run(o: ClientOrders): Promise<ClientCounts> {
   const used = process.cpuUsage(cpu);
   const cpuShare = (used.user + used.system) / 1000 / (performance.now() - start);
   return { seconds: o.seconds, ...counts, p50: p(0.5), p99: p(0.99), cpuShare };
-}
-
-/** The answer's status, or 0 when the connection failed. */
-function post(url: string, agent: Agent, headers: Record<string, string>, body: string): Promise<number> {
-  return new Promise((resolve) => {
-    const req = request(url, { method: "POST", agent, headers, timeout: 30_000 }, (res) => {
-      res.resume();
-      res.on("end", () => resolve(res.statusCode ?? 0));
-      // An answer cut short ends without "end": counted as failed, the connection goes on.
-      res.on("close", () => resolve(res.complete ? (res.statusCode ?? 0) : 0));
-    });
-    req.on("timeout", () => req.destroy());
-    req.on("error", () => resolve(0));
-    req.end(body);
-  });
 }
 
 main().catch((error: unknown) => {

@@ -5,7 +5,7 @@ import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
 import mysql from "mysql2/promise";
 import { freePort } from "./freePort";
-import { hasMariaDb } from "./mariadb";
+import { hasMariaDb, installMariaDb } from "./mariadb";
 
 export const GALERA_PROVIDER = "/usr/lib/galera/libgalera_smm.so";
 
@@ -118,7 +118,7 @@ export async function startGalera(size = 3): Promise<RunningGalera> {
       ].join("\n"),
     );
     handOver(home, user);
-    install(dataDir, user, scratch);
+    installMariaDb(dataDir, user, scratch);
     const launch = (bootstrap: boolean) => {
       const child = spawn(
         "mariadbd",
@@ -241,27 +241,6 @@ function serverUser(): string {
 function handOver(path: string, user: string): void {
   if (user === userInfo().username) return;
   execFileSync("chown", ["-R", `${user}:`, path]);
-}
-
-function install(dataDir: string, user: string, scratch: string): void {
-  try {
-    execFileSync(
-      "mariadb-install-db",
-      [
-        "--no-defaults",
-        `--datadir=${dataDir}`,
-        `--user=${user}`,
-        "--auth-root-authentication-method=normal",
-        "--skip-test-db",
-        `--tmpdir=${scratch}`,
-      ],
-      { stdio: ["ignore", "pipe", "pipe"] },
-    );
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
-    const said = `${stdout ?? ""}${stderr ?? ""}`.trim().split("\n").slice(-8).join("\n");
-    throw new Error(`mariadb-install-db failed:\n${said}`);
-  }
 }
 
 /** Tries until it succeeds or the time is over; then the failure says what the node's log said. */

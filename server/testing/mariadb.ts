@@ -51,25 +51,7 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
   const scratch = join(dir, "tmp");
   mkdirSync(scratch);
   const user = userInfo().username;
-  try {
-    execFileSync(
-      "mariadb-install-db",
-      [
-        "--no-defaults",
-        `--datadir=${dataDir}`,
-        `--user=${user}`,
-        "--auth-root-authentication-method=normal",
-        "--skip-test-db",
-        `--tmpdir=${scratch}`,
-      ],
-      { stdio: ["ignore", "pipe", "pipe"] },
-    );
-  } catch (error) {
-    // Its own words say why, where the bare exit status does not.
-    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
-    const said = `${stdout ?? ""}${stderr ?? ""}`.trim().split("\n").slice(-8).join("\n");
-    throw new Error(`mariadb-install-db failed:\n${said}`);
-  }
+  installMariaDb(dataDir, user, scratch);
   const port = await freePort();
   const server: ChildProcess = spawn(
     "mariadbd",
@@ -134,5 +116,28 @@ async function waitFor<T>(attempt: () => Promise<T>, seconds = 40): Promise<T> {
       if (Date.now() > until) throw error;
       await new Promise((r) => setTimeout(r, 200));
     }
+  }
+}
+
+/** A fresh data folder for a server run by `user`, its temporary files in `scratch`. */
+export function installMariaDb(dataDir: string, user: string, scratch: string): void {
+  try {
+    execFileSync(
+      "mariadb-install-db",
+      [
+        "--no-defaults",
+        `--datadir=${dataDir}`,
+        `--user=${user}`,
+        "--auth-root-authentication-method=normal",
+        "--skip-test-db",
+        `--tmpdir=${scratch}`,
+      ],
+      { stdio: ["ignore", "pipe", "pipe"] },
+    );
+  } catch (error) {
+    // Its own words say why, where the bare exit status does not.
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const said = `${stdout ?? ""}${stderr ?? ""}`.trim().split("\n").slice(-8).join("\n");
+    throw new Error(`mariadb-install-db failed:\n${said}`);
   }
 }
