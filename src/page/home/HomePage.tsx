@@ -11,6 +11,7 @@ import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import { SitesNotice } from "../site/SitesNotice";
+import { SiteTextWarmUp } from "../site/SiteTextWarmUp";
 import { DebugButton } from "../widget/DebugButton";
 import { HomeBottom } from "./bottom/HomeBottom";
 import { HomeDrawer } from "./HomeDrawer";
@@ -176,6 +177,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
       </header>
       {/* Above the map, not over it: the map shrinks and no marker is hidden under it. */}
       <SitesNotice place="map" />
+      <SiteTextWarmUp />
       <div className="home__body">
         {map === undefined ? (
           <div className="centre-fill home-map">未知地图：{choice}</div>
