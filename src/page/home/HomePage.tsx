@@ -23,6 +23,7 @@ import { HomePageEvent } from "./HomePageEvent";
 import { HomeSiteInfo } from "./HomeSiteInfo";
 import { MapFilters } from "./MapFilters";
 import { showHowToUse } from "./showHowToUse";
+import { useFocusBackToMap } from "./useFocusBackToMap";
 import "./HomePage.css";
 
 const LOGIN_TIP_DELAY_MS = 500;
@@ -47,6 +48,7 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
   useObservable(mapSite);
   const site = mapSite.site;
   const card = useRef<HTMLButtonElement>(null);
+  useFocusBackToMap(site);
   // A marker tapped or pressed hands the focus to its card, the next stop after the map's dozens of
   // markers; the card shows in the same render as the selection, so it is there by this effect.
   const [chosen, setChosen] = useState(0);
