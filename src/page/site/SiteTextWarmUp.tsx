@@ -15,11 +15,13 @@ function firstListSites(sites: readonly SiteRecord[]): SiteRecord[] {
   return [...new Set([...first("borrow"), ...first("empty")])];
 }
 
-/** A card's outside texts as the card sets them: the name in bold (another font file), the address. */
+/** A card's outside texts in the card's own classes, so they ask for the same faces (weights). */
 function textsOf(site: SiteRecord): HTMLElement[] {
   const name = document.createElement("strong");
+  name.className = "site-list-info__name";
   name.textContent = fieldText(site, "name");
   const address = document.createElement("span");
+  address.className = "site-line";
   address.textContent = fieldText(site, "address");
   return [name, address];
 }
