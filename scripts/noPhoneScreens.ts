@@ -1,5 +1,5 @@
 // Developer aid: screenshots of the drawer and the profile of a user who signed in with Google and
-// has no phone number (named by the e-mail alone), and of a refused nickname, at phone size into
+// has no phone number (named by the e-mail alone), of a refused nickname and of the edit screen, at phone size into
 // screenshots/. Runs its own server on the built client (`npm run build` first):
 // `npx tsx scripts/noPhoneScreens.ts [locale]`.
 import { startTestApp } from "../server/testing/testApp";
@@ -43,6 +43,13 @@ async function main() {
   await page.locator('.profile-dialog button[type="submit"]').click();
   await page.getByRole("alertdialog").waitFor();
   await shot("no-phone-nickname-refused");
+  // The edit screen's head names the user too.
+  await page.goto(`${running.origin}/`);
+  await page.locator(".home__debug button").click();
+  await page.locator(".choice").nth(3).click();
+  await page.locator("bdi", { hasText: "/editprofile" }).click();
+  await page.locator(".profile-form").waitFor();
+  await shot("no-phone-profile-edit");
   await browser.close();
   await running.close();
 }

@@ -70,6 +70,28 @@ describe("AppRoot", () => {
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
   });
 
+  it.each([
+    ["ar_EG", { ar: "locale=ar\napp_start_failed=تعذّر التشغيل" }, "تعذّر التشغيل", "rtl"],
+    ["en_GB", {}, "The app could not start: it could not read what it keeps on this device.", "ltr"],
+  ])(
+    "on a %s device whose stored data cannot be read, says so in its language, not the error's text",
+    async (device, messages, text, dir) => {
+      ports = resetApp({ deviceLocale: new MemoryDeviceLocale([device]) });
+      for (const [tag, file] of Object.entries(messages))
+        ports.assets.files.set(`assets/language/default/${tag}.txt`, file);
+      ports.assets.files.set(CONFIG_PATH, BASE_CONFIG.replace("auto,en,zh-HK,he", "auto,en,he,ar"));
+      await ProjectConfig.init();
+      await SettingConfig.init();
+      ports.preferences.failReads = true;
+      render(<AppRoot holders={createHolders()} />);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      const alert = screen.getByRole("alert");
+      expect(alert.textContent).toContain(text);
+      expect(alert.textContent).not.toContain("preferences unavailable");
+      expect(document.documentElement.dir).toBe(dir);
+    },
+  );
+
   it("with a login first, starts a signed-out user on the login screen and returns there after sign-out", async () => {
     const holders = await start("en_US", { en: "locale=en" }, 0, "loginFirst=true");
     await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 50));

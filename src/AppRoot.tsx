@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { UserInfo } from "./common/UserInfo";
 import { ProjectConfig } from "./config/ProjectConfig";
 import { SettingConfig } from "./config/SettingConfig";
-import { errorText } from "./core/App";
+import { App, errorText, runInBackground } from "./core/App";
 import { Lang } from "./language/Lang";
 import { LangData } from "./language/LangData";
 import { loading } from "./loading";
@@ -12,6 +12,7 @@ import { StartupScreen } from "./page/StartupScreen";
 import { Platform } from "./platform/Platform";
 import type { Holders } from "./provider/Holders";
 import { HoldersContext } from "./provider/HoldersContext";
+import { startFailureText } from "./startFailureText";
 import { NavigatorModel } from "./ui/NavigatorModel";
 import { StackNavigatorView } from "./ui/StackNavigatorView";
 import { applyShellSettings } from "./ui/shellSettings";
@@ -58,8 +59,15 @@ export function AppRoot({ holders }: { holders: Holders }) {
             Platform.overlay.toast(Lang.t("app_storage_not_kept"));
           }
         },
-        (error: unknown) =>
-          id === latest.current && setRun({ id, state: "failed", failure: errorText(error) }),
+        (error: unknown) => {
+          App.logger.error("loading:", errorText(error));
+          runInBackground(
+            startFailureText().then(
+              (failure) => id === latest.current && setRun({ id, state: "failed", failure }),
+            ),
+            "start failure:",
+          );
+        },
       );
     };
     start();

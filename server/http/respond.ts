@@ -1,4 +1,12 @@
 import type { ServerResponse } from "node:http";
+import { gzip } from "node:zlib";
+
+/**
+ * JSON answers from this size on are sent compressed to a client that takes gzip: the 200 sites of
+ * an around-list are 42 KB as text and 7 KB packed, about 180 ms less on a 1.6 Mbit/s phone. Packing
+ * runs off the event loop, at the quickest level.
+ */
+const PACK_FROM_BYTES = 1024;
 
 /** Escapes text for HTML content and attribute values. */
 export function esc(value: unknown): string {
@@ -26,13 +34,24 @@ export function send(
   body: string | Buffer,
   headers: Record<string, string | string[]> = {},
 ): void {
-  res.writeHead(status, {
-    ...SECURITY_HEADERS,
-    "content-type": type,
-    "cache-control": "no-store",
-    ...headers,
+  const head = { ...SECURITY_HEADERS, "content-type": type, "cache-control": "no-store", ...headers };
+  if (!packed(res, type, body)) {
+    res.writeHead(status, head);
+    res.end(body);
+    return;
+  }
+  // The head goes at once, so the answer counts as begun for any later failure handling.
+  res.writeHead(status, { ...head, "content-encoding": "gzip", vary: "accept-encoding" });
+  gzip(body, { level: 1 }, (error, data) => {
+    if (error) res.destroy(error);
+    else res.end(data);
   });
-  res.end(body);
+}
+
+function packed(res: ServerResponse, type: string, body: string | Buffer): boolean {
+  if (!type.startsWith("application/json") || Buffer.byteLength(body) < PACK_FROM_BYTES) return false;
+  const accepted = String(res.req?.headers["accept-encoding"] ?? "");
+  return /\bgzip\b/.test(accepted) && res.req?.method !== "HEAD";
 }
 
 export const sendJson = (res: ServerResponse, status: number, value: unknown, headers = {}) =>

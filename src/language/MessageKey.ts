@@ -10,6 +10,7 @@ export const MESSAGE_KEYS = [
   "permission_browser_settings",
   "app_storage_not_kept",
   "app_storage_full",
+  "app_start_failed",
   "session_ended",
   "session_sign_in_again",
   "setting_title",

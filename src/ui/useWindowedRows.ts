@@ -30,8 +30,9 @@ export function useWindowedRows(count: number, listRef: RefObject<HTMLElement | 
   const heights = useRef(new Map<number, number>());
   const [range, setRange] = useState<Range>(() => ({
     from: 0,
-    // The first paint draws what fills a window; the rows around come right after it.
-    to: Math.min(count, Math.ceil(window.innerHeight / FIRST_GUESS_PX) + 1),
+    // The first paint draws what fills a window even from its top (the list starts lower), and no
+    // more: on a first opening every row drawn is work of the tap. The rows around come after it.
+    to: Math.min(count, Math.ceil(window.innerHeight / FIRST_GUESS_PX)),
   }));
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const [focused, setFocused] = useState<number | undefined>(undefined);

@@ -170,3 +170,36 @@ describe("a code request that fails", () => {
     },
   );
 });
+
+describe("the alert's buttons", () => {
+  it.each(["ar-EG", "th-TH", "en-US"])(
+    "keep each label on one line in %s",
+    { timeout: 30_000 },
+    async (locale) => {
+      const { context, page } = await openPhone(browser, { locale });
+      await page.goto(`${origin()}/`);
+      await markersShown(page);
+      await page.locator("header.home__bar > button:first-child").click();
+      await page.locator(".drawer__sign-in").click();
+      await page
+        .locator(".login__field")
+        .first()
+        .fill(`6${String(Date.now() % 1e7).padStart(7, "0")}`);
+      await context.route("**/app/mobile/login/send_code?*", cut);
+      await page.locator(".login__send").click();
+      const buttons = page.getByRole("alertdialog").locator(".alert__button");
+      await buttons.first().waitFor();
+      expect(await buttons.count()).toBe(2);
+      // The lines a label takes: the distinct tops of its text's boxes.
+      const lines = await buttons.evaluateAll((all) =>
+        all.map((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+        }),
+      );
+      expect(lines).toEqual([1, 1]);
+      await context.close();
+    },
+  );
+});

@@ -47,6 +47,19 @@ describe("the map by keyboard", () => {
     await page.context().close();
   });
 
+  it("closing the card with the back action puts the focus back on its marker, not the page's body", async () => {
+    const page = await home();
+    await tabToMarker(page);
+    const name = await page.evaluate(() => document.activeElement?.getAttribute("alt") ?? "");
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await focused(page, '[data-testid="site-card"]')).inside).toBe(true);
+    await page.goBack();
+    await page.getByTestId("site-card").waitFor({ state: "detached" });
+    await expect.poll(() => focused(page, PINS)).toEqual({ inside: true, ring: true });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("alt"))).toBe(name);
+    await page.context().close();
+  });
+
   it("after a tap on a marker, the next Tab is on its card", async () => {
     const page = await home();
     await page.locator(PINS).first().click();

@@ -11,6 +11,7 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { useObservable } from "../../ui/useObservable";
 import { HomePageEvent } from "../shared/HomePageEvent";
 import { SitesNotice } from "../site/SitesNotice";
+import { SiteTextWarmUp } from "../site/SiteTextWarmUp";
 import { DebugButton } from "../widget/DebugButton";
 import { HomeBottom } from "./bottom/HomeBottom";
 import { HomeDrawer } from "./HomeDrawer";
@@ -22,6 +23,7 @@ import { HomeSiteInfo } from "./HomeSiteInfo";
 import { MapFilters } from "./MapFilters";
 import { useContactReads } from "./useContactReads";
 import { useFavouritesLoad } from "./useFavouritesLoad";
+import { useFocusBackToMap } from "./useFocusBackToMap";
 import { useForegroundReload } from "./useForegroundReload";
 import { useHowToUseOnce } from "./useHowToUseOnce";
 import { useLoginToast } from "./useLoginToast";
@@ -41,6 +43,7 @@ function SiteCardLayer({ map }: { map: HomeMap | undefined }) {
   useObservable(mapSite);
   const site = mapSite.site;
   const card = useRef<HTMLButtonElement>(null);
+  useFocusBackToMap(site);
   // A marker tapped or pressed hands the focus to its card, the next stop after the map's dozens of
   // markers; the card shows in the same render as the selection, so it is there by this effect.
   const [chosen, setChosen] = useState(0);
@@ -120,6 +123,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
       </header>
       {/* Above the map, not over it: the map shrinks and no marker is hidden under it. */}
       <SitesNotice place="map" />
+      <SiteTextWarmUp />
       <div className="home__body">
         {map === undefined ? (
           <div className="centre-fill home-map">未知地图：{choice}</div>

@@ -192,6 +192,29 @@ describe("profile screen", () => {
 });
 
 describe("profile edit screen", () => {
+  it.each<[string, UserFields, string, string]>([
+    ["by the number", { userId: 7, mobile: "912345" }, "", "0912345"],
+    [
+      "without a number, by the e-mail",
+      { userId: 7, loginType: "google" },
+      "kit@example.com",
+      "kit@example.com",
+    ],
+    ["without a number or e-mail, neutrally", { userId: 7, loginType: "google" }, "", "profile_signed_in"],
+  ])(
+    "names a user without a nickname in its head %s, as the profile screen does",
+    async (_, fields, email, name) => {
+      ports = resetApp();
+      ProjectConfig.use({ appHost: "http://host.test" });
+      const user = new UserInfo(fields);
+      user.email = email;
+      await UserInfo.setCache(user);
+      await openRoute(renderScreens(ports.backButton), "/editprofile");
+      await screen.findByRole("heading", { name: "profile_edit_title" });
+      expect(document.querySelector(".profile-head__name")?.textContent).toBe(name);
+    },
+  );
+
   it.each<[string, Error | undefined, string[]]>([
     ["writes the nickname alone when only it changed", undefined, []],
     ["says a failed save was not saved", new UserDbError("user database: busy", 503), ["profile_not_saved"]],

@@ -9,6 +9,7 @@ import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import type { ProfileChanges } from "../../utils/UserDbUtils";
+import { displayName } from "./displayName";
 import { ProfileHeader } from "./ProfileHeader";
 import { ProfilePageEvent } from "./ProfilePageEvent";
 import "./ProfilePage.css";
@@ -52,7 +53,7 @@ export function ProfilePageEdit() {
             src={Platform.assets.url(ProjectConfig.asset(picture))}
             alt=""
           />
-          <bdi className="profile-head__name">{user?.nickName ?? ""}</bdi>
+          <bdi className="profile-head__name">{displayName(user)}</bdi>
         </span>
       </ProfileHeader>
       <div className="profile-form">
