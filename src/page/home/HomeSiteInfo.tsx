@@ -58,7 +58,7 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
       </button>
       <div className="home-site-info__corner">
         <ShareSiteButton site={site} />
-        <FavouriteStar site={site} />
+        <FavouriteStar site={site} className="home-site-info__star" />
       </div>
       <div className="home-site-info__extra">
         {onChoose && <SiteAlternatives selected={site} sites={sites} onChoose={onChoose} />}

@@ -24,7 +24,9 @@ async function opened(query: string, answer?: (index: number) => void) {
 
 describe("a site link at start", () => {
   it("fetches the site it names by the detail query and cleans the address", async () => {
-    const linked = await opened("?utm_source=poster&site=42", (i) => ports.http.answer(i, envelope(record(42))));
+    const linked = await opened("?utm_source=poster&site=42", (i) =>
+      ports.http.answer(i, envelope(record(42))),
+    );
     expect(ports.http.requested).toEqual(["http://host.test/app/site/around/detail?siteId=42"]);
     expect(linked).toEqual({ kind: "site", site: record(42) });
     expect(ports.launchAddress.search).toBe("?utm_source=poster");
@@ -34,9 +36,24 @@ describe("a site link at start", () => {
     ["a malformed number", "?site=-4&x=1", undefined, "site_link_unknown"],
     ["two sites", "?site=4&site=5&x=1", undefined, "site_link_unknown"],
     ["no such site", "?site=4&x=1", (i: number) => ports.http.answer(i, "{}", 404), "site_link_unknown"],
-    ["another site's record", "?site=4&x=1", (i: number) => ports.http.answer(i, envelope(record(5))), "site_link_unknown"],
-    ["an answer without a record", "?site=4&x=1", (i: number) => ports.http.answer(i, envelope(null)), "site_link_unknown"],
-    ["a reply that is no JSON", "?site=4&x=1", (i: number) => ports.http.answer(i, "<html>"), "site_link_failed"],
+    [
+      "another site's record",
+      "?site=4&x=1",
+      (i: number) => ports.http.answer(i, envelope(record(5))),
+      "site_link_unknown",
+    ],
+    [
+      "an answer without a record",
+      "?site=4&x=1",
+      (i: number) => ports.http.answer(i, envelope(null)),
+      "site_link_unknown",
+    ],
+    [
+      "a reply that is no JSON",
+      "?site=4&x=1",
+      (i: number) => ports.http.answer(i, "<html>"),
+      "site_link_failed",
+    ],
     ["a server failure", "?site=4&x=1", (i: number) => ports.http.answer(i, "{}", 503), "site_link_failed"],
     ["a cut connection", "?site=4&x=1", (i: number) => ports.http.fail(i, "offline"), "site_link_failed"],
   ])("%s gives a notice, and the address loses the link", async (_, query, answer, text) => {
