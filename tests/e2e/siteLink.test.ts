@@ -99,6 +99,20 @@ describe("a link to a site", () => {
     await context.close();
   });
 
+  it("is answered by the installed app's kept shell, offline too, with a notice for the site it cannot fetch", async () => {
+    const near = await siteNear(22.2976, 114.1722);
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${origin()}/`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await markersShown(page);
+    await context.setOffline(true);
+    const answer = await page.goto(`${origin()}/?site=${near.id}`);
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await page.locator(".toast").filter({ hasText: "The linked site could not be loaded." }).waitFor();
+    expect(path(page)).toBe("/");
+    await context.close();
+  });
+
   it("closes the card with back and leaves it closed going forward, the address clean", async () => {
     const near = await siteNear(22.2976, 114.1722);
     const { context, page } = await openPhone(browser);
