@@ -10,11 +10,11 @@ import "./ShareSiteButton.css";
 
 /** Hands the site's link (on the app's own address) to the share sheet; a failure is told. */
 async function shareSite(site: SiteRecord, id: number): Promise<void> {
-  const title = siteName(site) || Lang.t("site_share");
+  const name = siteName(site);
   try {
     await Platform.share.share({
-      title,
-      text: `${Lang.t("site_share_text")} ${title}`,
+      title: name || Lang.t("site_share"),
+      text: name ? `${Lang.t("site_share_text")} ${name}` : Lang.t("site_share_text"),
       link: siteLinkAddress(Platform.launchAddress.appAddress, id),
       chooserTitle: Lang.t("site_share"),
     });
