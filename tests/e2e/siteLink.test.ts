@@ -123,7 +123,10 @@ describe("a link to a site", () => {
     await page.goForward();
     // A step forward is undone by the app: nothing reopens, and the link is not taken again.
     await expect.poll(() => path(page)).toBe("/");
-    await page.waitForTimeout(300);
+    // The app has taken the step back again once the history stands at its own depth, none.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
+      .toBe(0);
     expect(await page.getByTestId("site-card").count()).toBe(0);
     await page.locator(".leaflet-marker-icon.leaflet-interactive").first().waitFor();
     await context.close();

@@ -492,6 +492,23 @@ describe("a site opened by a link", () => {
     expect(sites.site).toBe(far);
   });
 
+  it("is flown to when the user refused the position", async () => {
+    const fresh = new HomeMapGoogle(sites);
+    const animateCamera = vi.fn();
+    ports.permissions.states.location = "denied";
+    ports.permissions.states.locationWhenInUse = "denied";
+    expect(fresh.openLinkedSite(far)).toBe(true);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const created = fresh._onMapCreated({ animateCamera });
+    await vi.advanceTimersByTimeAsync(600);
+    await created;
+    vi.useRealTimers();
+    expect(fresh.myPosition).toBeUndefined();
+    expect(animateCamera).toHaveBeenCalledTimes(1);
+    expect(animateCamera.mock.calls[0]?.[0][0]).toBeCloseTo(51.5, 0);
+    expect(sites.site).toBe(far);
+  });
+
   it.each([
     ["a position that is not a number", site(7, { lat: "north" })],
     ["a position off the earth", site(7, { lat: 400 })],
