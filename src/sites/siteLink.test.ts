@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { siteLinkAddress, siteLinkOf, withoutSiteLink } from "./siteLink";
+import { isLinkableSiteId, siteLinkAddress, siteLinkOf, withoutSiteLink } from "./siteLink";
 
 describe("siteLinkOf", () => {
   it.each([
@@ -51,5 +51,20 @@ describe("withoutSiteLink", () => {
     ["", ""],
   ])("%j becomes %j", (query, rest) => {
     expect(withoutSiteLink(query)).toBe(rest);
+  });
+});
+
+describe("isLinkableSiteId", () => {
+  it.each([
+    [1, true],
+    [999999999, true],
+    [0, false],
+    [-1, false],
+    [1.5, false],
+    [1000000000, false],
+    [Number.NaN, false],
+    [1e21, false],
+  ])("%d: %s", (id, linkable) => {
+    expect(isLinkableSiteId(id)).toBe(linkable);
   });
 });

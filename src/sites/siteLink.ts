@@ -8,6 +8,9 @@ export const SITE_LINK_PARAM = "site";
 /** Site numbers the operator's server hands out fit in nine digits. */
 const SITE_ID = /^[1-9]\d{0,8}$/;
 
+/** A site number a link can carry (and `siteLinkOf` reads back). */
+export const isLinkableSiteId = (id: number): boolean => SITE_ID.test(String(id));
+
 /** What the start address says about a site: nothing, a site's id, or a link that cannot be read. */
 export type SiteLink = { kind: "none" } | { kind: "site"; id: number } | { kind: "malformed" };
 

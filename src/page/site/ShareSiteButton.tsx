@@ -2,7 +2,7 @@ import { App, errorText, runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import type { SiteRecord } from "../../sites/SiteRecord";
-import { siteLinkAddress } from "../../sites/siteLink";
+import { isLinkableSiteId, siteLinkAddress } from "../../sites/siteLink";
 import { fieldText, siteId, siteName } from "../../sites/siteReaders";
 import { DialogUtils } from "../../ui/DialogUtils";
 import { Icon } from "../../ui/Icon";
@@ -24,10 +24,10 @@ async function shareSite(site: SiteRecord, id: number): Promise<void> {
   }
 }
 
-/** Shares a link that opens the app at this site; a record without a number has no link. */
+/** Shares a link that opens the app at this site; a record without a number a link can carry has none. */
 export function ShareSiteButton({ site, className = "" }: { site: SiteRecord; className?: string }) {
   const id = siteId(site);
-  if (id === undefined) return null;
+  if (id === undefined || !isLinkableSiteId(id)) return null;
   return (
     <button
       type="button"

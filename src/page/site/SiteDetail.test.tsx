@@ -225,8 +225,11 @@ describe("sharing the site", () => {
     expect(JSON.stringify(ports.alerts.open[0])).toContain("share sheet gone");
   });
 
-  it("offers no share for a record without a site number", () => {
-    mount({ id: "7", name: "Café" });
+  it.each([
+    ["a number in a text", "7"],
+    ["a number no link can carry", 12345678901],
+  ])("offers no share for a record with %s", (_, id) => {
+    mount({ id, name: "Café" });
     expect(screen.queryByRole("button", { name: /^Share this site/ })).toBeNull();
   });
 });
