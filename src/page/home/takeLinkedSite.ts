@@ -1,4 +1,5 @@
 import { App } from "../../core/App";
+import { runValue } from "../../core/runState";
 import type { MessageKey } from "../../language/MessageKey";
 import { Platform } from "../../platform/Platform";
 import { SiteQueries } from "../../sites/SiteQueries";
@@ -35,4 +36,21 @@ export async function takeLinkedSite(): Promise<LinkedSite> {
     if (error instanceof HttpStatusError && error.status >= 400 && error.status < 500) return UNKNOWN;
     return { kind: "notice", text: "site_link_failed" };
   }
+}
+
+/** The start address's linked site for this run: asked for once, however often home is built. */
+const ofRun = runValue<Promise<LinkedSite> | undefined>(() => undefined);
+
+/**
+ * The linked site of this run, for the home screen to show. A home screen that goes before the
+ * answer (a rebuild for the language, the theme, a sign-in) leaves it to the next one.
+ */
+export function linkedSiteOfRun(): Promise<LinkedSite> {
+  ofRun.value ??= takeLinkedSite();
+  return ofRun.value;
+}
+
+/** The linked site was shown (or its notice): no later home screen of this run shows it again. */
+export function linkedSiteShown(): void {
+  ofRun.value = Promise.resolve({ kind: "none" });
 }

@@ -4,7 +4,7 @@ import { Lang } from "../../language/Lang";
 import { Platform } from "../../platform/Platform";
 import { useScreenSignal } from "../../ui/useScreenSignal";
 import type { HomeMap } from "./HomeMap";
-import { takeLinkedSite } from "./takeLinkedSite";
+import { linkedSiteOfRun, linkedSiteShown } from "./takeLinkedSite";
 
 /**
  * The app was started by a link to a site: the map selects it, opens its card and moves there; a
@@ -17,8 +17,9 @@ export function useSiteLink(map: HomeMap | undefined): void {
     // A map without markers cannot show a site: the link stays for a start with one that can.
     if (!open) return;
     runInBackground(
-      takeLinkedSite().then((linked) => {
+      linkedSiteOfRun().then((linked) => {
         if (signal.aborted || linked.kind === "none") return;
+        linkedSiteShown();
         if (linked.kind === "site" && open(linked.site)) return;
         Platform.overlay.toast(Lang.t(linked.kind === "notice" ? linked.text : "site_link_unknown"));
       }),
