@@ -50,6 +50,8 @@ export default defineConfig({
         // Only the app's own address (the kept index.html) is answered with the app; operator
         // pages, the sandbox and the gateway always go to the network.
         navigateFallback: null,
+        // A link to a site (`?site=12`, src/sites/siteLink.ts) is the app's own address too: the kept app answers it.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^site$/],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

@@ -195,6 +195,10 @@ export const MESSAGE_KEYS = [
   "theme_brown",
   "theme_blueGrey",
   "theme_tarnix",
+  "site_share",
+  "site_share_text",
+  "site_link_unknown",
+  "site_link_failed",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

@@ -8,6 +8,7 @@ import { SandboxGoogleSignIn } from "./google/SandboxGoogleSignIn";
 import { BrowserBackButton } from "./history/BrowserBackButton";
 import { BrowserHttpClient } from "./http/BrowserHttpClient";
 import { CanvasImageScaler } from "./images/CanvasImageScaler";
+import { BrowserLaunchAddress } from "./launch/BrowserLaunchAddress";
 import { BrowserLauncher } from "./launcher/BrowserLauncher";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { BrowserDeviceLocale } from "./locale/BrowserDeviceLocale";
@@ -65,6 +66,7 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     deviceLocale: new BrowserDeviceLocale(),
     orientation: new BrowserOrientation(),
     backButton: new BrowserBackButton(),
+    launchAddress: new BrowserLaunchAddress(),
     device,
     http: new BrowserHttpClient(),
     position: new BrowserPosition(),

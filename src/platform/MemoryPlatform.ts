@@ -7,6 +7,7 @@ import { MemoryGoogleSignIn } from "./google/MemoryGoogleSignIn";
 import { MemoryBackButton } from "./history/MemoryBackButton";
 import { MemoryHttpClient } from "./http/MemoryHttpClient";
 import { MemoryImageScaler } from "./images/MemoryImageScaler";
+import { MemoryLaunchAddress } from "./launch/MemoryLaunchAddress";
 import { MemoryLauncher } from "./launcher/MemoryLauncher";
 import { MemoryLifecycle } from "./lifecycle/MemoryLifecycle";
 import { MemoryDeviceLocale } from "./locale/MemoryDeviceLocale";
@@ -33,6 +34,7 @@ export interface MemoryPorts {
   overlay: MemoryOverlay;
   alerts: MemoryAlerts;
   backButton: MemoryBackButton;
+  launchAddress: MemoryLaunchAddress;
   http: MemoryHttpClient;
   position: MemoryPosition;
   permissions: MemoryPermissions;
@@ -63,6 +65,7 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     overlay: new MemoryOverlay(),
     alerts: new MemoryAlerts(),
     backButton: new MemoryBackButton(),
+    launchAddress: new MemoryLaunchAddress(),
     http: new MemoryHttpClient(),
     position: new MemoryPosition(),
     permissions: new MemoryPermissions(),

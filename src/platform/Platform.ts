@@ -7,6 +7,7 @@ import type { GoogleSignIn } from "./google/GoogleSignIn";
 import type { BackButton } from "./history/BackButton";
 import type { HttpClient } from "./http/HttpClient";
 import type { ImageScaler } from "./images/ImageScaler";
+import type { LaunchAddress } from "./launch/LaunchAddress";
 import type { Launcher } from "./launcher/Launcher";
 import type { Lifecycle } from "./lifecycle/Lifecycle";
 import type { DeviceLocale } from "./locale/DeviceLocale";
@@ -33,6 +34,7 @@ export interface Ports {
   overlay: Overlay;
   alerts: AlertDialogs;
   backButton: BackButton;
+  launchAddress: LaunchAddress;
   device: DeviceInfo;
   http: HttpClient;
   position: Position;

@@ -13,4 +13,7 @@ export interface HomeMap {
   onMarkerChosen: (() => void) | undefined;
   /** Selects a site the card suggests; a map without markers offers no suggestions. */
   chooseSite?(site: SiteRecord): void;
+  /** Shows a site a link named, wherever it is: selected, its card open, the camera on it. False
+   * when the record cannot be placed on the map. */
+  openLinkedSite?(site: SiteRecord): boolean;
 }

@@ -448,3 +448,77 @@ describe("location", () => {
     expect(ports.alerts.open[0]?.title).toBe("sensor broke");
   });
 });
+
+describe("a site opened by a link", () => {
+  // London: far beyond the sites around the user in Hong Kong.
+  const far = site(99, { name: "Far", lat: 51.5072, lng: -0.1276 });
+  const camera = () => (map.controller as { animateCamera: ReturnType<typeof vi.fn> }).animateCamera;
+
+  it("is selected, flown to, and stays on the map beside the sites around the user", async () => {
+    camera().mockClear();
+    expect(map.openLinkedSite(far)).toBe(true);
+    expect(sites.site).toBe(far);
+    const [target, zoom] = camera().mock.calls[0] ?? [];
+    expect(target[0]).toBeCloseTo(51.5, 0);
+    expect(target[1]).toBeCloseTo(-0.13, 1);
+    expect(zoom).toBe(17);
+    // The flight itself keeps the selection; its rest asks for the sites around the user.
+    map.callbacks.onCameraMoveStarted();
+    map.callbacks.onCameraMove(target);
+    map.callbacks.onCameraIdle();
+    ports.http.answer(0, reply([site(1), site(2)]));
+    await settled();
+    expect(sites.site).toBe(far);
+    expect(sites.sites?.map((s) => s.id)).toEqual([1, 2, 99]);
+    expect(map.markerNotifier.value.markers.map((m) => m.id)).toEqual(["1", "2", "99", expect.any(String)]);
+    // The user's own move lets it go, like any selection.
+    map.callbacks.onCameraMoveStarted();
+    expect(sites.site).toBeUndefined();
+  });
+
+  it("takes the first flight instead of the user when it comes before the position", async () => {
+    const fresh = new HomeMapGoogle(sites);
+    const animateCamera = vi.fn();
+    expect(fresh.openLinkedSite(far)).toBe(true);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
+    const created = fresh._onMapCreated({ animateCamera });
+    await vi.advanceTimersByTimeAsync(600);
+    await created;
+    vi.useRealTimers();
+    expect(animateCamera).toHaveBeenCalledTimes(1);
+    expect(animateCamera.mock.calls[0]?.[0][0]).toBeCloseTo(51.5, 0);
+    expect(fresh.myPosition).toBeDefined();
+    expect(sites.site).toBe(far);
+  });
+
+  it("is flown to when the user refused the position", async () => {
+    const fresh = new HomeMapGoogle(sites);
+    const animateCamera = vi.fn();
+    ports.permissions.states.location = "denied";
+    ports.permissions.states.locationWhenInUse = "denied";
+    expect(fresh.openLinkedSite(far)).toBe(true);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const created = fresh._onMapCreated({ animateCamera });
+    await vi.advanceTimersByTimeAsync(600);
+    await created;
+    vi.useRealTimers();
+    expect(fresh.myPosition).toBeUndefined();
+    expect(animateCamera).toHaveBeenCalledTimes(1);
+    expect(animateCamera.mock.calls[0]?.[0][0]).toBeCloseTo(51.5, 0);
+    expect(sites.site).toBe(far);
+  });
+
+  it.each([
+    ["a position that is not a number", site(7, { lat: "north" })],
+    ["a position off the earth", site(7, { lat: 400 })],
+    ["no open flag", site(7, { open: undefined })],
+    ["no number", site(7, { id: "7" })],
+  ])("with %s is not shown, and nothing changes", (_, record) => {
+    camera().mockClear();
+    expect(map.openLinkedSite(record)).toBe(false);
+    expect(sites.site).toBeUndefined();
+    expect(sites.sites).toBeUndefined();
+    expect(camera()).not.toHaveBeenCalled();
+  });
+});

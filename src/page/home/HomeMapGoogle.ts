@@ -50,6 +50,14 @@ export function warmUpHomeMap(): void {
       runInBackground(Platform.images.scaleToPng(url(name), width), "marker pictures:");
 }
 
+/** The list with the linked site in it: a list that has the site already keeps its own record. */
+function withLinked(list: readonly SiteRecord[] | undefined, site: SiteRecord): SiteRecord[] {
+  const id = idOf(site);
+  const all = list ? [...list] : [];
+  if (!all.some((record) => idOf(record) === id)) all.push(site);
+  return all;
+}
+
 /** Neither way of allowing the position is granted: the user said no. */
 async function locationRefused(): Promise<boolean> {
   const states = await Promise.all([
@@ -76,6 +84,10 @@ export class HomeMapGoogle implements HomeMap {
   private prefetch: { target: LatLng; reply: Promise<SitesAnswer> } | undefined;
   /** The camera flies to a site the user chose from a card: that move keeps the selection. */
   private flyingToChoice = false;
+  /** The site a link named: it stays in every list of this map, wherever the user is. */
+  private linked: SiteRecord | undefined;
+  /** Where the camera goes instead of the user, once the user's position has been read. */
+  private linkTarget: LatLng | undefined;
   /** Told when a marker is tapped or pressed: the card that shows for it takes the focus. */
   onMarkerChosen: (() => void) | undefined;
 
@@ -83,7 +95,10 @@ export class HomeMapGoogle implements HomeMap {
 
   readonly callbacks: MapCallbacks = {
     onCameraMoveStarted: () => {
-      if (!this.flyingToChoice) this.clearSelection();
+      if (this.flyingToChoice) return;
+      // The user moved the map: the linked site's flight is no longer wanted.
+      this.linkTarget = undefined;
+      this.clearSelection();
     },
     onCameraMove: (target) => {
       this.cameraTarget = [target[0], target[1]];
@@ -162,6 +177,38 @@ export class HomeMapGoogle implements HomeMap {
     }
   }
 
+  /** A site a link named joins the list in hand, is selected, and the camera flies to it. */
+  openLinkedSite(site: SiteRecord): boolean {
+    const id = idOf(site);
+    let position: LatLng;
+    try {
+      position = GpsUtil.bd09_To_Gcj02(number(site, "lat"), number(site, "lng"));
+    } catch (error) {
+      App.logger.error("openLinkedSite:", errorText(error));
+      return false;
+    }
+    if (id === undefined || typeof site.open !== "boolean" || !onEarth(position)) return false;
+    this.linked = site;
+    const sites = this.mapSiteProvider;
+    sites.initSites(withLinked(sites.sites, site), sites.receivedAt);
+    sites.select(id);
+    this.updateMarkers(sites.sites, id);
+    this.onMarkerChosen?.();
+    // Before the user's position is known, the first flight goes to the site instead of the user.
+    this.linkTarget = position;
+    if (this.controller && this.myPosition) this.flyToLink(this.controller);
+    return true;
+  }
+
+  private flyToLink(controller: MapController): void {
+    const target = this.linkTarget;
+    if (!target) return;
+    this.linkTarget = undefined;
+    this.cameraTarget = target;
+    this.flyingToChoice = true;
+    controller.animateCamera(target, USER_ZOOM);
+  }
+
   /** New filters: hidden sites lose their markers, and a hidden selected site its selection. */
   setFilters(filters: SiteFilters): void {
     this.mapSiteProvider.setFilters(filters);
@@ -189,6 +236,8 @@ export class HomeMapGoogle implements HomeMap {
     try {
       const position = await PermissionUtils.getCurrentLocation();
       if (!position) {
+        // Without the user's position, a linked site is still shown where it is.
+        if (this.controller === controller) this.flyToLink(controller);
         if (await locationRefused()) sites.setState({ kind: "positionRefused" }, () => void this.location());
         else if (sites.state.kind === "finding" && !sites.sites) sites.setState({ kind: "idle" });
         return;
@@ -206,7 +255,8 @@ export class HomeMapGoogle implements HomeMap {
       };
       // The target is known now: ask for its sites while the camera moves there.
       this.prefetch = { target: position, reply: this.querySites(position) };
-      controller.animateCamera(position, USER_ZOOM);
+      if (this.linkTarget) this.flyToLink(controller);
+      else controller.animateCamera(position, USER_ZOOM);
     } catch (error) {
       App.logger.error(error);
       DialogUtils.alert(errorText(error));
@@ -267,13 +317,17 @@ export class HomeMapGoogle implements HomeMap {
       this.mapSiteProvider.setState({ kind: "failed", detail: FAILURE_TEXT.reply }, () => this.listSite());
       throw error;
     }
+    if (list && this.linked) list = withLinked(list, this.linked);
     this.mapSiteProvider.initSites(list, keptAt);
     this.mapSiteProvider.setState(
       keptAt === undefined ? { kind: "ready" } : { kind: "offline", at: keptAt },
       keptAt === undefined ? undefined : () => this.listSite(),
     );
     if (!list) throw new Error("reply without site list");
-    if (!this.mapSiteProvider.site) this.updateMarkers(list);
+    const selected = this.mapSiteProvider.site;
+    if (!selected) this.updateMarkers(list);
+    // A site opened by a link before the first list came: the list's markers show around it.
+    else if (selected === this.linked) this.updateMarkers(list, idOf(selected));
     else measure(list, this.myPosition);
   }
 

@@ -164,6 +164,31 @@ describe("HomePage", () => {
     expect([holders.mapSite.site?.id, shown()]).toEqual([2, ["1", "2", "3"]]);
   });
 
+  it("opens a linked site once, on the home screen of the build that is there when it comes", async () => {
+    LangData.messages.set("site_link_unknown", "No such site");
+    ports.launchAddress.search = "?site=7";
+    ports.permissions.states.location = "granted";
+    ports.position.lastKnownAnswers.push({ latitude: 22.2976, longitude: 114.1722 });
+    const { redraw } = mount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The root is rebuilt (a language, a theme, a sign-in) while the site is on its way.
+    redraw(2);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    const detail = ports.http.pending.findIndex((p) => p.url.includes("/detail?siteId=7"));
+    expect(ports.http.requested.filter((url) => url.includes("/detail"))).toHaveLength(1);
+    const record = { id: 7, name: "Far", lat: 51.5072, lng: -0.1276, open: true };
+    await act(async () => ports.http.answer(detail, JSON.stringify({ code: 200, msg: "ok", data: record })));
+    expect(holders.mapSite.site?.id).toBe(7);
+    expect(screen.getByTestId("site-card").textContent).toContain("Far");
+    const flights = ports.maps.views.at(-1)?.flights ?? [];
+    expect(flights.at(-1)?.target[0]).toBeCloseTo(51.5, 0);
+    expect(ports.launchAddress.search).toBe("");
+    redraw(3);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(ports.http.requested.filter((url) => url.includes("/detail"))).toHaveLength(1);
+    expect(ports.overlay.toasts).toEqual([]);
+  });
+
   it("tells a location request without map view", () => {
     HomePageEvent.openLocation(undefined);
     expect(ports.overlay.toasts).toEqual(["not found homeMap"]);

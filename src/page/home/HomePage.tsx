@@ -28,6 +28,7 @@ import { useForegroundReload } from "./useForegroundReload";
 import { useHowToUseOnce } from "./useHowToUseOnce";
 import { useLoginToast } from "./useLoginToast";
 import { useOnlineRetry } from "./useOnlineRetry";
+import { useSiteLink } from "./useSiteLink";
 import "./HomePage.css";
 
 interface MapViews {
@@ -91,6 +92,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
   useOnlineRetry(holders.mapSite);
   useFavouritesLoad(holders.favourites);
   useForegroundReload(map);
+  useSiteLink(map);
 
   return (
     <div className="page home">

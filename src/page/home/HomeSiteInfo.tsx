@@ -6,6 +6,7 @@ import { distanceOf, fieldText, isOpen } from "../../sites/siteReaders";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { FavouriteStar } from "../site/FavouriteStar";
+import { ShareSiteButton } from "../site/ShareSiteButton";
 import { SiteAlternatives } from "../site/SiteAlternatives";
 import { SiteStatusLines } from "../site/SiteStatusLines";
 import { SitesFreshness } from "../site/SitesFreshness";
@@ -55,7 +56,10 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
           </span>
         </div>
       </button>
-      <FavouriteStar site={site} className="home-site-info__star" />
+      <div className="home-site-info__corner">
+        <ShareSiteButton site={site} />
+        <FavouriteStar site={site} className="home-site-info__star" />
+      </div>
       <div className="home-site-info__extra">
         {onChoose && <SiteAlternatives selected={site} sites={sites} onChoose={onChoose} />}
         <SitesFreshness />

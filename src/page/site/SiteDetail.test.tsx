@@ -196,3 +196,40 @@ describe("HomePageEvent.openMapLauncher", () => {
     expect(navigator.top.name).toBe("actionSheet");
   });
 });
+
+describe("sharing the site", () => {
+  beforeEach(() => {
+    LangData.messages.set("site_share", "Share this site");
+    LangData.messages.set("site_share_text", "Rent or return here:");
+  });
+
+  it("hands over a link on the app's own address that names the site", async () => {
+    mount({ id: 7, name: "Café" });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Share this site: Café" })));
+    expect(ports.share.shared).toEqual([
+      {
+        title: "Café",
+        text: "Rent or return here: Café",
+        link: "http://app.test/?site=7",
+        chooserTitle: "Share this site",
+      },
+    ]);
+  });
+
+  it("tells a share that failed in an alert, never as done", async () => {
+    ports.share.failWith = new Error("share sheet gone");
+    mount({ id: 7, name: "Café" });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Share this site: Café" })));
+    expect(ports.share.shared).toEqual([]);
+    expect(ports.alerts.open).toHaveLength(1);
+    expect(JSON.stringify(ports.alerts.open[0])).toContain("share sheet gone");
+  });
+
+  it.each([
+    ["a number in a text", "7"],
+    ["a number no link can carry", 12345678901],
+  ])("offers no share for a record with %s", (_, id) => {
+    mount({ id, name: "Café" });
+    expect(screen.queryByRole("button", { name: /^Share this site/ })).toBeNull();
+  });
+});

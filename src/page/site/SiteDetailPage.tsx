@@ -7,6 +7,7 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { HomePageEvent } from "../shared/HomePageEvent";
 import { FavouriteStar } from "./FavouriteStar";
+import { ShareSiteButton } from "./ShareSiteButton";
 import { SiteDetailButton } from "./SiteDetailButton";
 import { SiteDetailCard } from "./SiteDetailCard";
 import "./SiteDetailPage.css";
@@ -19,7 +20,14 @@ export function SiteDetailPage({ site }: { site: unknown }) {
       appBar={
         <AppBar
           title={Lang.t("site_detail_title")}
-          actions={isRecord(site) && <FavouriteStar site={site} className="site-detail__star" />}
+          actions={
+            isRecord(site) && (
+              <>
+                <ShareSiteButton site={site} className="site-detail__share" />
+                <FavouriteStar site={site} className="site-detail__star" />
+              </>
+            )
+          }
         />
       }
     >
