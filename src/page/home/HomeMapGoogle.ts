@@ -1,12 +1,15 @@
+import { SharedPresManager } from "../../common/SharedPresManager";
+import { StoredValues } from "../../common/StoredValues";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { App, errorText, runInBackground } from "../../core/App";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
-import type { MapCallbacks, MapController, MapMarker } from "../../platform/map/MapView";
+import type { MapCallbacks, MapCamera, MapController, MapMarker } from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
 import type { MapSiteProvider } from "../../provider/MapSiteProvider";
 import { LastSites, type SitesAnswer } from "../../sites/LastSites";
+import { nearestOutOfView, queryPoint } from "../../sites/nearestOutOfView";
 import { SiteQueries, siteListOf } from "../../sites/SiteQueries";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { siteSentence } from "../../sites/siteFields";
@@ -19,12 +22,15 @@ import { PermissionUtils } from "../../utils/PermissionUtils";
 import { FAILURE_TEXT, requestFailureOf } from "../../utils/requestFailure";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
+import { NearestHintNotifier } from "./NearestHintNotifier";
 
 export const FIRST_LOCATION_DELAY_MS = 500;
 export const USER_ZOOM = 17.0;
 /** The map is made showing the whole world, until the user's position is known. */
 export const FIRST_TARGET: readonly [number, number] = [0, 0];
 export const FIRST_ZOOM = 1.0;
+/** Pixels kept between the map's edge and the user or the site it was asked to show together. */
+export const FIT_PADDING = 56;
 
 const samePoint = (a: LatLng, b: LatLng) => a[0] === b[0] && a[1] === b[1];
 
@@ -76,6 +82,10 @@ export class HomeMapGoogle implements HomeMap {
   private prefetch: { target: LatLng; reply: Promise<SitesAnswer> } | undefined;
   /** The camera flies to a site the user chose from a card: that move keeps the selection. */
   private flyingToChoice = false;
+  /** The camera's last rest, from an engine that reports it. */
+  view: MapCamera | undefined;
+  /** The nearest site while the list in hand has none in view. */
+  readonly nearestHint = new NearestHintNotifier();
   /** Told when a marker is tapped or pressed: the card that shows for it takes the focus. */
   onMarkerChosen: (() => void) | undefined;
 
@@ -84,13 +94,18 @@ export class HomeMapGoogle implements HomeMap {
   readonly callbacks: MapCallbacks = {
     onCameraMoveStarted: () => {
       if (!this.flyingToChoice) this.clearSelection();
+      // What is in view changes: the hint waits for the rest.
+      this.nearestHint.publish(undefined);
     },
     onCameraMove: (target) => {
       this.cameraTarget = [target[0], target[1]];
     },
-    onCameraIdle: () => {
+    onCameraIdle: (camera) => {
       this.flyingToChoice = false;
+      this.view = camera;
+      if (camera) this.keepCamera(camera);
       this.listSite();
+      this.refreshHint();
     },
     onTap: () => this.clearSelection(),
   };
@@ -165,6 +180,7 @@ export class HomeMapGoogle implements HomeMap {
   /** New filters: hidden sites lose their markers, and a hidden selected site its selection. */
   setFilters(filters: SiteFilters): void {
     this.mapSiteProvider.setFilters(filters);
+    this.refreshHint();
     const selected = this.mapSiteProvider.site;
     if (selected && !passesFilters(selected, filters)) this.mapSiteProvider.unSelect();
     const id = this.mapSiteProvider.site?.id;
@@ -191,6 +207,8 @@ export class HomeMapGoogle implements HomeMap {
       if (!position) {
         if (await locationRefused()) sites.setState({ kind: "positionRefused" }, () => void this.location());
         else if (sites.state.kind === "finding" && !sites.sites) sites.setState({ kind: "idle" });
+        // Without the user's position the map still shows sites: around where it looks.
+        if (!this.myPosition && this.controller === controller) await this.openStartArea(controller);
         return;
       }
       // The map may have been replaced while the position was read.
@@ -220,20 +238,54 @@ export class HomeMapGoogle implements HomeMap {
   }
 
   /**
+   * The camera still shows the whole world: it goes to where it last rested, or to the project's
+   * own area, and its rest there asks for the sites around its target.
+   */
+  private async openStartArea(controller: MapController): Promise<void> {
+    if (queryPoint(undefined, this.cameraTarget)) return;
+    const kept = await SharedPresManager.read(StoredValues.lastCamera).catch(() => undefined);
+    if (this.controller !== controller || this.myPosition) return;
+    const area = kept ?? ProjectConfig.current.defaultArea;
+    controller.animateCamera(area.target, area.zoom);
+  }
+
+  /** Kept for the next start without a position; a store that fails costs only that. */
+  private keepCamera({ target, zoom }: MapCamera): void {
+    if (!queryPoint(undefined, target)) return;
+    runInBackground(SharedPresManager.write(StoredValues.lastCamera, { target, zoom }), "keep camera:");
+  }
+
+  /** The hint follows the list in hand, the filters, the view and the user's position. */
+  private refreshHint(): void {
+    this.nearestHint.publish(
+      nearestOutOfView(this.mapSiteProvider.shownSites, this.view?.bounds, this.myPosition),
+    );
+  }
+
+  /** Fits the camera to the user and the nearest site, when the hint names one. */
+  showNearest(): void {
+    const nearest = this.nearestHint.value;
+    const me = this.myPosition;
+    const controller = this.controller;
+    if (!nearest || !me || !controller?.fitPoints) return;
+    controller.fitPoints([me, nearest.position], FIT_PADDING);
+  }
+
+  /**
    * Asks for the sites around the user whenever the camera comes to rest; the last reply wins. The
    * rest that ends the flight to the user is served by the query started when the flight began.
    */
   listSite(): void {
     const target = this.cameraTarget;
-    if (!target || target[0] === 0 || target[1] === 0) return;
-    const me = this.myPosition;
-    if (!me) return;
+    // Around the user, or around the camera's target while the user's position is unknown.
+    const point = queryPoint(this.myPosition, target);
+    if (!point || !target) return;
     const prefetch = this.prefetch;
     this.prefetch = undefined;
     const reply =
-      prefetch && samePoint(prefetch.target, me) && samePoint(prefetch.target, target)
+      prefetch && samePoint(prefetch.target, point) && samePoint(prefetch.target, target)
         ? prefetch.reply
-        : this.querySites(me);
+        : this.querySites(point);
     // Until a first list came, the user is told that sites are being looked for.
     if (!this.mapSiteProvider.sites) this.mapSiteProvider.setState({ kind: "finding" });
     runInBackground(
@@ -268,13 +320,17 @@ export class HomeMapGoogle implements HomeMap {
       throw error;
     }
     this.mapSiteProvider.initSites(list, keptAt);
-    this.mapSiteProvider.setState(
-      keptAt === undefined ? { kind: "ready" } : { kind: "offline", at: keptAt },
-      keptAt === undefined ? undefined : () => this.listSite(),
-    );
+    // A refusal stays told while sites show without distances: the user learns why, and Retry.
+    const refused = this.mapSiteProvider.state.kind === "positionRefused" && !this.myPosition;
+    if (!refused || keptAt !== undefined)
+      this.mapSiteProvider.setState(
+        keptAt === undefined ? { kind: "ready" } : { kind: "offline", at: keptAt },
+        keptAt === undefined ? undefined : () => this.listSite(),
+      );
     if (!list) throw new Error("reply without site list");
     if (!this.mapSiteProvider.site) this.updateMarkers(list);
     else measure(list, this.myPosition);
+    this.refreshHint();
   }
 
   updateMarkers(list: readonly SiteRecord[] | undefined, siteId = -1): void {
@@ -282,7 +338,6 @@ export class HomeMapGoogle implements HomeMap {
     if (!list) return;
     try {
       const me = this.myPosition;
-      if (!me) throw new Error("no position of the user");
       const filters = this.mapSiteProvider.filters;
       const markers: MapMarker[] = [];
       for (const record of list) {
@@ -300,7 +355,7 @@ export class HomeMapGoogle implements HomeMap {
         const position = GpsUtil.bd09_To_Gcj02(number(record, "lat"), number(record, "lng"));
         // All or nothing: one site that cannot be placed leaves the shown markers as they were.
         if (!onEarth(position)) throw new SiteRecordError(`site ${id}: position off the map`);
-        setSiteDistance(record, GpsUtil.getDistance(position[0], position[1], me[0], me[1]));
+        setSiteDistance(record, me ? GpsUtil.getDistance(position[0], position[1], me[0], me[1]) : null);
         // A site chosen from the card shows even where a filter would hide it.
         if (!selected && !passesFilters(record, filters)) continue;
         markers.push({

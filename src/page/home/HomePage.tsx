@@ -20,6 +20,7 @@ import { HomeMapGoogle } from "./HomeMapGoogle";
 import { HomeMapGoogleView } from "./HomeMapGoogleView";
 import { HomeSiteInfo } from "./HomeSiteInfo";
 import { MapFilters } from "./MapFilters";
+import { NearestSiteHint } from "./NearestSiteHint";
 import { useContactReads } from "./useContactReads";
 import { useFavouritesLoad } from "./useFavouritesLoad";
 import { useForegroundReload } from "./useForegroundReload";
@@ -129,6 +130,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
           <HomeMapBaiduView />
         )}
         {google && <MapFilters map={google} />}
+        {google && <NearestSiteHint map={google} />}
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">
           <DebugButton

@@ -1,8 +1,9 @@
 import type { Ref } from "react";
 import { runInBackground } from "../../core/App";
+import { Lang } from "../../language/Lang";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { availabilityMarks } from "../../sites/siteFields";
-import { distanceOf, fieldText, isOpen } from "../../sites/siteReaders";
+import { distanceOf, distanceUnknown, fieldText, isOpen } from "../../sites/siteReaders";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { FavouriteStar } from "../site/FavouriteStar";
@@ -42,7 +43,11 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
           <SiteStatusLines site={site} clock="clock" />
         </div>
         <div className="home-site-info__bottom">
-          <span className="home-site-info__distance">{GpsUtil.getDistanceText(distanceOf(site))}</span>
+          <span className="home-site-info__distance">
+            {distanceUnknown(site)
+              ? Lang.t("site_distance_unknown")
+              : GpsUtil.getDistanceText(distanceOf(site))}
+          </span>
           <span className="marks">
             {marks.map((m) => (
               <span

@@ -1,4 +1,12 @@
-import type { MapCallbacks, MapMarker, MapPoint, MapView, MapViewFactory, MapViewOptions } from "./MapView";
+import type {
+  MapCallbacks,
+  MapCamera,
+  MapMarker,
+  MapPoint,
+  MapView,
+  MapViewFactory,
+  MapViewOptions,
+} from "./MapView";
 
 /** Records what the app asked of the map; tests move the camera and tap through it. */
 export class MemoryMapView implements MapView {
@@ -6,10 +14,14 @@ export class MemoryMapView implements MapView {
   markerUpdates = 0;
   deviceLocation: MapPoint | undefined;
   flights: { target: MapPoint; zoom: number }[] = [];
+  fits: { points: readonly MapPoint[]; padding: number }[] = [];
   destroyed = false;
   readonly controller = {
     animateCamera: (target: MapPoint, zoom: number) => {
       this.flights.push({ target, zoom });
+    },
+    fitPoints: (points: readonly MapPoint[], padding: number) => {
+      this.fits.push({ points, padding });
     },
   };
 
@@ -28,11 +40,11 @@ export class MemoryMapView implements MapView {
     this.destroyed = true;
   }
 
-  /** A whole camera movement: start, move to the target, come to rest. */
-  moveCamera(target: MapPoint): void {
+  /** A whole camera movement: start, move to the target, come to rest (showing `camera`, if given). */
+  moveCamera(target: MapPoint, camera?: MapCamera): void {
     this.callbacks.onCameraMoveStarted();
     this.callbacks.onCameraMove(target);
-    this.callbacks.onCameraIdle();
+    this.callbacks.onCameraIdle(camera);
   }
 }
 
