@@ -84,6 +84,8 @@ export class HomeMapGoogle implements HomeMap {
   private flyingToChoice = false;
   /** The camera's last rest, from an engine that reports it. */
   view: MapCamera | undefined;
+  /** The user refused the position at the latest ask: told with the sites around the camera. */
+  private refused = false;
   /** The nearest site while the list in hand has none in view. */
   readonly nearestHint = new NearestHintNotifier();
   /** Told when a marker is tapped or pressed: the card that shows for it takes the focus. */
@@ -205,7 +207,8 @@ export class HomeMapGoogle implements HomeMap {
     try {
       const position = await PermissionUtils.getCurrentLocation();
       if (!position) {
-        if (await locationRefused()) sites.setState({ kind: "positionRefused" }, () => void this.location());
+        this.refused = await locationRefused();
+        if (this.refused) sites.setState({ kind: "positionRefused" }, () => void this.location());
         else if (sites.state.kind === "finding" && !sites.sites) sites.setState({ kind: "idle" });
         // Without the user's position the map still shows sites: around where it looks.
         if (!this.myPosition && this.controller === controller) await this.openStartArea(controller);
@@ -234,6 +237,7 @@ export class HomeMapGoogle implements HomeMap {
           { kind: "failed", detail: "sites_failed_other" },
           () => void this.location(),
         );
+      if (!this.myPosition && this.controller === controller) await this.openStartArea(controller);
     }
   }
 
@@ -321,12 +325,11 @@ export class HomeMapGoogle implements HomeMap {
     }
     this.mapSiteProvider.initSites(list, keptAt);
     // A refusal stays told while sites show without distances: the user learns why, and Retry.
-    const refused = this.mapSiteProvider.state.kind === "positionRefused" && !this.myPosition;
-    if (!refused || keptAt !== undefined)
-      this.mapSiteProvider.setState(
-        keptAt === undefined ? { kind: "ready" } : { kind: "offline", at: keptAt },
-        keptAt === undefined ? undefined : () => this.listSite(),
-      );
+    if (keptAt !== undefined)
+      this.mapSiteProvider.setState({ kind: "offline", at: keptAt }, () => this.listSite());
+    else if (this.refused && !this.myPosition)
+      this.mapSiteProvider.setState({ kind: "positionRefused" }, () => void this.location());
+    else this.mapSiteProvider.setState({ kind: "ready" });
     if (!list) throw new Error("reply without site list");
     if (!this.mapSiteProvider.site) this.updateMarkers(list);
     else measure(list, this.myPosition);
