@@ -76,7 +76,9 @@ describe("sites wherever you are", () => {
     expect(first?.[0]).toBeCloseTo(22.2976, 3);
     expect(first?.[1]).toBeCloseTo(114.1722, 3);
     expect(await page.getByRole("alert").textContent()).toContain("Your position is needed");
-    await page.locator(".leaflet-marker-icon[tabindex]").first().click();
+    // Chosen by keyboard: in a crowd of markers the first one may lie under another.
+    await page.locator('.leaflet-marker-icon[tabindex="0"]').first().focus();
+    await page.keyboard.press("Enter");
     const card = page.getByTestId("site-card");
     await card.waitFor();
     expect(await card.textContent()).toContain("Distance unknown");

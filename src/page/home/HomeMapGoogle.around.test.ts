@@ -1,20 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { SharedPresManager } from "../../common/SharedPresManager";
 import { StoredValues } from "../../common/StoredValues";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { DEFAULT_AREA } from "../../config/projectSettings";
 import type { MapBounds } from "../../core/mapArea";
 import type { MemoryPorts } from "../../platform/MemoryPlatform";
+import type { MapController } from "../../platform/map/MapView";
 import { MapSiteProvider } from "../../provider/MapSiteProvider";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { listDistanceText } from "../../sites/siteFields";
 import { resetApp } from "../../testing/resetApp";
-import { FIT_PADDING, HomeMapGoogle } from "./HomeMapGoogle";
+import { FIT_INSETS, HomeMapGoogle } from "./HomeMapGoogle";
+
+type FitPoints = NonNullable<MapController["fitPoints"]>;
 
 let ports: MemoryPorts;
 let sites: MapSiteProvider;
 let map: HomeMapGoogle;
-let controller: { animateCamera: ReturnType<typeof vi.fn>; fitPoints: ReturnType<typeof vi.fn> };
+let controller: { animateCamera: Mock<MapController["animateCamera"]>; fitPoints: Mock<FitPoints> };
 
 // BD-09 as the server sends it: about 0.006 north and east of the map's GCJ-02 near Hong Kong.
 const site = (id: number, lat: number, lng: number): SiteRecord => ({
@@ -136,7 +139,7 @@ describe("the nearest site when none is in view", () => {
     expect(hint?.metres).toBeGreaterThan(4400);
     expect(hint?.metres).toBeLessThan(4500);
     map.showNearest();
-    expect(controller.fitPoints).toHaveBeenCalledWith([me, hint?.position], FIT_PADDING);
+    expect(controller.fitPoints).toHaveBeenCalledWith([me, hint?.position], FIT_INSETS);
   });
 
   it("says nothing while a site is in view, and hides while the camera moves", async () => {

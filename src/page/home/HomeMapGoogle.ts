@@ -5,7 +5,13 @@ import { App, errorText, runInBackground } from "../../core/App";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
-import type { MapCallbacks, MapCamera, MapController, MapMarker } from "../../platform/map/MapView";
+import type {
+  MapCallbacks,
+  MapCamera,
+  MapController,
+  MapInsets,
+  MapMarker,
+} from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
 import type { MapSiteProvider } from "../../provider/MapSiteProvider";
 import { LastSites, type SitesAnswer } from "../../sites/LastSites";
@@ -29,8 +35,11 @@ export const USER_ZOOM = 17.0;
 /** The map is made showing the whole world, until the user's position is known. */
 export const FIRST_TARGET: readonly [number, number] = [0, 0];
 export const FIRST_ZOOM = 1.0;
-/** Pixels kept between the map's edge and the user or the site it was asked to show together. */
-export const FIT_PADDING = 56;
+/**
+ * Where the user and a site shown together stay clear of the controls over the map: the filters
+ * and the hint at the top, the bottom bar's buttons below.
+ */
+export const FIT_INSETS: MapInsets = { top: 150, bottom: 200, inline: 48 };
 
 const samePoint = (a: LatLng, b: LatLng) => a[0] === b[0] && a[1] === b[1];
 
@@ -272,7 +281,7 @@ export class HomeMapGoogle implements HomeMap {
     const me = this.myPosition;
     const controller = this.controller;
     if (!nearest || !me || !controller?.fitPoints) return;
-    controller.fitPoints([me, nearest.position], FIT_PADDING);
+    controller.fitPoints([me, nearest.position], FIT_INSETS);
   }
 
   /**

@@ -43,7 +43,13 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
           <SiteStatusLines site={site} clock="clock" />
         </div>
         <div className="home-site-info__bottom">
-          <span className="home-site-info__distance">
+          <span
+            className={
+              distanceUnknown(site)
+                ? "home-site-info__distance home-site-info__distance--unknown"
+                : "home-site-info__distance"
+            }
+          >
             {distanceUnknown(site)
               ? Lang.t("site_distance_unknown")
               : GpsUtil.getDistanceText(distanceOf(site))}

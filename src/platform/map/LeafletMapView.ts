@@ -89,9 +89,11 @@ class LeafletMapView implements MapView {
     this.resizing.observe(container);
     this.controller = {
       animateCamera: (target, zoom) => this.moveCamera([target[0], target[1]], zoom),
-      fitPoints: (points, padding) =>
+      // No closer than the street-level zoom the user is shown at, however near the points are.
+      fitPoints: (points, { top, bottom, inline }) =>
         this.map.fitBounds(L.latLngBounds(points.map((p) => L.latLng(p[0], p[1]))), {
-          padding: [padding, padding],
+          paddingTopLeft: [inline, top],
+          paddingBottomRight: [inline, bottom],
           maxZoom: 17,
         }),
     };

@@ -25,6 +25,14 @@ export interface MapCallbacks {
   onTap(): void;
 }
 
+/** Pixels along each edge of the map that controls over it cover. */
+export interface MapInsets {
+  readonly top: number;
+  readonly bottom: number;
+  /** Both sides. */
+  readonly inline: number;
+}
+
 /** The camera at rest: its target and zoom, and the area the map shows. */
 export interface MapCamera extends MapArea {
   readonly bounds: MapBounds;
@@ -32,8 +40,8 @@ export interface MapCamera extends MapArea {
 
 export interface MapController {
   animateCamera(target: MapPoint, zoom: number): void;
-  /** Moves the camera so that every point shows, `padding` pixels from the map's edges. */
-  fitPoints?(points: readonly MapPoint[], padding: number): void;
+  /** Moves the camera so that every point shows, at least `insets` pixels inside the map's edges. */
+  fitPoints?(points: readonly MapPoint[], insets: MapInsets): void;
 }
 
 export interface MapView {

@@ -1,6 +1,7 @@
 import type {
   MapCallbacks,
   MapCamera,
+  MapInsets,
   MapMarker,
   MapPoint,
   MapView,
@@ -14,14 +15,14 @@ export class MemoryMapView implements MapView {
   markerUpdates = 0;
   deviceLocation: MapPoint | undefined;
   flights: { target: MapPoint; zoom: number }[] = [];
-  fits: { points: readonly MapPoint[]; padding: number }[] = [];
+  fits: { points: readonly MapPoint[]; insets: MapInsets }[] = [];
   destroyed = false;
   readonly controller = {
     animateCamera: (target: MapPoint, zoom: number) => {
       this.flights.push({ target, zoom });
     },
-    fitPoints: (points: readonly MapPoint[], padding: number) => {
-      this.fits.push({ points, padding });
+    fitPoints: (points: readonly MapPoint[], insets: MapInsets) => {
+      this.fits.push({ points, insets });
     },
   };
 
