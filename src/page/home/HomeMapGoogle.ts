@@ -1,5 +1,3 @@
-import { SharedPresManager } from "../../common/SharedPresManager";
-import { StoredValues } from "../../common/StoredValues";
 import { ProjectConfig } from "../../config/ProjectConfig";
 import { App, errorText, runInBackground } from "../../core/App";
 import { sleep } from "../../core/sleep";
@@ -26,6 +24,7 @@ import { DialogUtils } from "../../ui/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { FAILURE_TEXT, requestFailureOf } from "../../utils/requestFailure";
+import { keepCameraRest, startArea } from "./cameraRest";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
 import { NearestHintNotifier } from "./NearestHintNotifier";
@@ -114,7 +113,7 @@ export class HomeMapGoogle implements HomeMap {
     onCameraIdle: (camera) => {
       this.flyingToChoice = false;
       this.view = camera;
-      if (camera) this.keepCamera(camera);
+      if (camera) keepCameraRest(camera);
       this.listSite();
       this.refreshHint();
     },
@@ -256,16 +255,9 @@ export class HomeMapGoogle implements HomeMap {
    */
   private async openStartArea(controller: MapController): Promise<void> {
     if (queryPoint(undefined, this.cameraTarget)) return;
-    const kept = await SharedPresManager.read(StoredValues.lastCamera).catch(() => undefined);
+    const area = await startArea();
     if (this.controller !== controller || this.myPosition) return;
-    const area = kept ?? ProjectConfig.current.defaultArea;
     controller.animateCamera(area.target, area.zoom);
-  }
-
-  /** Kept for the next start without a position; a store that fails costs only that. */
-  private keepCamera({ target, zoom }: MapCamera): void {
-    if (!queryPoint(undefined, target)) return;
-    runInBackground(SharedPresManager.write(StoredValues.lastCamera, { target, zoom }), "keep camera:");
   }
 
   /** The hint follows the list in hand, the filters, the view and the user's position. */
