@@ -224,6 +224,7 @@ export class HomeMapGoogle implements HomeMap {
       }
       // The map may have been replaced while the position was read.
       if (this.controller !== controller) return;
+      this.refused = false;
       this.myPosition = position;
       this.cameraTarget = position;
       this.myMarker = {
