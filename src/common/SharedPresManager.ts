@@ -15,11 +15,14 @@ export const SharedPresManager = {
   KEY_LANGUAGE_TAG: "KEY_LANGUAGE_TAG",
   /** The last site list received, for a start without network. */
   KEY_LAST_SITES: "KEY_LAST_SITES",
+  /** Where the map's camera last came to rest, for a start without the user's position. */
+  KEY_LAST_CAMERA: "KEY_LAST_CAMERA",
   /** The user's favourite sites: the project's own, as site ids differ between operators. */
   keyFavouriteSites: () => `${PROJECT_NAME}_FAVOURITE_SITES`,
 
   /** What the user chose or signed in as, unlike the site list kept only to start faster. */
-  isChoice: (key: string) => key !== SharedPresManager.KEY_LAST_SITES,
+  isChoice: (key: string) =>
+    key !== SharedPresManager.KEY_LAST_SITES && key !== SharedPresManager.KEY_LAST_CAMERA,
 
   async instance(): Promise<Preferences> {
     handle.value ??= Platform.preferences;

@@ -1,3 +1,4 @@
+import { type MapArea, mapAreaFrom } from "../core/mapArea";
 import { SharedPresManager } from "./SharedPresManager";
 import { jsonOf, StoredValueError, storedKey, textKey } from "./StoredKey";
 import { StoredUserError, type UserFields, userFieldsOf, userJsonOf } from "./storedUser";
@@ -56,5 +57,17 @@ export const StoredValues = {
     absent: [],
     decode: favouritesOf,
     encode: (ids) => JSON.stringify(ids),
+  }),
+  /** The camera's last rest, as `{"lat":…,"lng":…,"zoom":…}`. */
+  lastCamera: storedKey<MapArea | undefined>({
+    key: SharedPresManager.KEY_LAST_CAMERA,
+    absent: undefined,
+    decode(text) {
+      const value = jsonOf(text, "last camera") as { lat?: unknown; lng?: unknown; zoom?: unknown } | null;
+      const area = mapAreaFrom(value?.lat, value?.lng, value?.zoom);
+      if (!area) throw new StoredValueError("last camera is not a place on the map");
+      return area;
+    },
+    encode: ({ target, zoom }) => JSON.stringify({ lat: target[0], lng: target[1], zoom }),
   }),
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  DEFAULT_AREA,
   IncompleteConfigError,
   NO_FIELDS,
   type ProjectFields,
@@ -44,6 +45,16 @@ describe("projectFieldsOf", () => {
     ["loginFirst", "true", (f) => f.loginFirst, true],
     ["showHoleCount", "on", (f) => f.showHoleCount, false],
     ["appHost", "http://host.test/", (f) => f.appHost, "http://host.test/"],
+    ["defaultArea", "13.7563,100.5018,14", (f) => f.defaultArea, { target: [13.7563, 100.5018], zoom: 14 }],
+    ["defaultArea", "-33.86, 151.21 ,12.5", (f) => f.defaultArea, { target: [-33.86, 151.21], zoom: 12.5 }],
+    ["defaultArea", "13.7563,100.5018", (f) => f.defaultArea, DEFAULT_AREA],
+    ["defaultArea", "13.7563,100.5018,14,1", (f) => f.defaultArea, DEFAULT_AREA],
+    ["defaultArea", "91,100.5,14", (f) => f.defaultArea, DEFAULT_AREA],
+    ["defaultArea", "13.7,181,14", (f) => f.defaultArea, DEFAULT_AREA],
+    ["defaultArea", "13.7,100.5,20", (f) => f.defaultArea, DEFAULT_AREA],
+    ["defaultArea", "0,0,3", (f) => f.defaultArea, DEFAULT_AREA],
+    ["defaultArea", "1e1,100.5,14", (f) => f.defaultArea, DEFAULT_AREA],
+    ["defaultArea", "13.7,,14", (f) => f.defaultArea, DEFAULT_AREA],
   ])("reads %s=%j as the form its users need", (key, value, pick, expected) => {
     expect(pick(fieldsOf({ [key]: value }))).toEqual(expected);
   });

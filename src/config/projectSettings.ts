@@ -1,4 +1,5 @@
 import { CountryCode } from "../common/CountryCode";
+import { type MapArea, mapAreaOf } from "../core/mapArea";
 import { Lang } from "../language/Lang";
 import type { LangLocale } from "../language/LangLocale";
 
@@ -34,6 +35,8 @@ export interface ProjectFields {
   readonly aboutUS: string | undefined;
   readonly shareName: string | undefined;
   readonly showHoleCount: boolean;
+  /** Where the map opens while the user's position is unknown: `defaultArea`, or Hong Kong. */
+  readonly defaultArea: MapArea;
 }
 
 /** The fields and what follows from them, frozen. */
@@ -43,6 +46,9 @@ export interface ProjectSettings extends ProjectFields {
   /** Where the operator's server is: `appHost`, or "" for this origin when none is configured. */
   readonly serverBase: string;
 }
+
+/** Tsim Sha Tsui, where the operator's first sites stand, at a zoom that shows a few streets. */
+export const DEFAULT_AREA: MapArea = Object.freeze<MapArea>({ target: [22.2976, 114.1722], zoom: 15 });
 
 /** Before the file is read: no lists, every switch off, every text absent. */
 export const NO_FIELDS: ProjectFields = {
@@ -61,6 +67,7 @@ export const NO_FIELDS: ProjectFields = {
   aboutUS: undefined,
   shareName: undefined,
   showHoleCount: false,
+  defaultArea: DEFAULT_AREA,
 };
 
 /** The value the app reads: the fields and what follows from them, frozen with their lists. */
@@ -142,5 +149,7 @@ export function projectFieldsOf(map: ReadonlyMap<string, string>): ProjectFields
     aboutUS: map.get("aboutUS"),
     shareName: map.get("shareName"),
     showHoleCount: truth("showHoleCount"),
+    // A value that cannot be shown falls back like a missing one: the map still opens somewhere.
+    defaultArea: mapAreaOf(map.get("defaultArea")) ?? DEFAULT_AREA,
   };
 }

@@ -199,6 +199,9 @@ export const MESSAGE_KEYS = [
   "site_share_text",
   "site_link_unknown",
   "site_link_failed",
+  "site_distance_unknown",
+  "home_nearest_site",
+  "home_show_nearest",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

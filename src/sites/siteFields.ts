@@ -1,7 +1,15 @@
 import { ProjectConfig } from "../config/ProjectConfig";
 import { Lang } from "../language/Lang";
 import type { SiteRecord } from "./SiteRecord";
-import { depotCounts, distanceOf, fieldText, hasBorrow, hasEmpty, isOpen } from "./siteReaders";
+import {
+  depotCounts,
+  distanceOf,
+  distanceUnknown,
+  fieldText,
+  hasBorrow,
+  hasEmpty,
+  isOpen,
+} from "./siteReaders";
 
 export interface Mark {
   text: string;
@@ -32,6 +40,7 @@ export function openStateText(site: SiteRecord): string {
 
 /** The list card's distance: kilometres from 1 km on, else whole metres. */
 export function listDistanceText(site: SiteRecord): string {
+  if (distanceUnknown(site)) return Lang.t("site_distance_unknown");
   const km = distanceOf(site) / 1000;
   if (km >= 1 || Number.isNaN(km)) return `${km.toFixed(2)} ${Lang.t("site_detail_distance_km")}`;
   return `${Math.trunc(km * 1000)} ${Lang.t("site_detail_distance_meters")}`;

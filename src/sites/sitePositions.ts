@@ -18,12 +18,18 @@ export function onEarth([lat, lng]: LatLng): boolean {
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
-/** Distances from the user for a list whose markers wait (a site is selected): the card names them. */
+/**
+ * Distances from the user for a list whose markers wait (a site is selected): the card names them.
+ * Without the user's position each placeable site reads as unknown.
+ */
 export function measure(list: readonly SiteRecord[], me: LatLng | undefined): void {
-  if (!me) return;
   for (const record of list) {
     const at = sitePosition(record);
     if (!at) continue;
+    if (!me) {
+      setSiteDistance(record, null);
+      continue;
+    }
     const position = GpsUtil.bd09_To_Gcj02(at[0], at[1]);
     if (onEarth(position))
       setSiteDistance(record, GpsUtil.getDistance(position[0], position[1], me[0], me[1]));

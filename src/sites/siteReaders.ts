@@ -47,7 +47,13 @@ export const siteDistance = (site: SiteRecord): number | undefined =>
 /** The distance the cards show: 0 for a site not measured yet. */
 export const distanceOf = (site: SiteRecord): number => siteDistance(site) ?? 0;
 
-/** Written on the shared record itself, so the card, the list and the detail all see it. */
-export function setSiteDistance(site: SiteRecord, metres: number): void {
+/**
+ * Written on the shared record itself, so the card, the list and the detail all see it. `null`:
+ * it cannot be measured, the user's position being unknown (not the same as not measured yet).
+ */
+export function setSiteDistance(site: SiteRecord, metres: number | null): void {
   site._distance = metres;
 }
+
+/** The map measured no distance for this site, as it does not know where the user is. */
+export const distanceUnknown = (site: SiteRecord): boolean => site._distance === null;

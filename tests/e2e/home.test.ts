@@ -152,7 +152,8 @@ describe("home screen", () => {
     // Headless Chromium refuses the prompt; the app then offers the way to the settings.
     await page.getByRole("alertdialog").waitFor({ timeout: 15_000 });
     expect(await page.getByRole("alertdialog").textContent()).toContain("Location access is needed");
-    expect(await page.locator(".leaflet-marker-icon").count()).toBe(0);
+    // Refused, the map still shows the sites around the project's own area.
+    await markersShown(page);
     // Allowed later, the location button finds the user without a reload.
     await page.getByRole("button", { name: "Cancel" }).click();
     await context.grantPermissions(["geolocation"]);

@@ -3,10 +3,17 @@ import { App, errorText, runInBackground } from "../../core/App";
 import { sleep } from "../../core/sleep";
 import { Lang } from "../../language/Lang";
 import type { ScaledPicture } from "../../platform/images/ImageScaler";
-import type { MapCallbacks, MapController, MapMarker } from "../../platform/map/MapView";
+import type {
+  MapCallbacks,
+  MapCamera,
+  MapController,
+  MapInsets,
+  MapMarker,
+} from "../../platform/map/MapView";
 import { Platform } from "../../platform/Platform";
 import type { MapSiteProvider } from "../../provider/MapSiteProvider";
 import { LastSites, type SitesAnswer } from "../../sites/LastSites";
+import { nearestOutOfView, queryPoint } from "../../sites/nearestOutOfView";
 import { SiteQueries, siteListOf } from "../../sites/SiteQueries";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { siteSentence } from "../../sites/siteFields";
@@ -17,14 +24,21 @@ import { DialogUtils } from "../../ui/DialogUtils";
 import { doubleText, GpsUtil, type LatLng } from "../../utils/GpsUtil";
 import { PermissionUtils } from "../../utils/PermissionUtils";
 import { FAILURE_TEXT, requestFailureOf } from "../../utils/requestFailure";
+import { keepCameraRest, startArea } from "./cameraRest";
 import type { HomeMap } from "./HomeMap";
 import { MarkerNotifier } from "./MarkerNotifier";
+import { NearestHintNotifier } from "./NearestHintNotifier";
 
 export const FIRST_LOCATION_DELAY_MS = 500;
 export const USER_ZOOM = 17.0;
 /** The map is made showing the whole world, until the user's position is known. */
 export const FIRST_TARGET: readonly [number, number] = [0, 0];
 export const FIRST_ZOOM = 1.0;
+/**
+ * Where the user and a site shown together stay clear of the controls over the map: the filters
+ * and the hint at the top, the bottom bar's buttons below.
+ */
+export const FIT_INSETS: MapInsets = { top: 150, bottom: 200, inline: 48 };
 
 const samePoint = (a: LatLng, b: LatLng) => a[0] === b[0] && a[1] === b[1];
 
@@ -88,6 +102,12 @@ export class HomeMapGoogle implements HomeMap {
   private linked: SiteRecord | undefined;
   /** Where the camera goes instead of the user, once the user's position has been read. */
   private linkTarget: LatLng | undefined;
+  /** The camera's last rest, from an engine that reports it. */
+  view: MapCamera | undefined;
+  /** The user refused the position at the latest ask: told with the sites around the camera. */
+  private refused = false;
+  /** The nearest site while the list in hand has none in view. */
+  readonly nearestHint = new NearestHintNotifier();
   /** Told when a marker is tapped or pressed: the card that shows for it takes the focus. */
   onMarkerChosen: (() => void) | undefined;
 
@@ -95,6 +115,8 @@ export class HomeMapGoogle implements HomeMap {
 
   readonly callbacks: MapCallbacks = {
     onCameraMoveStarted: () => {
+      // What is in view changes: the hint waits for the rest.
+      this.nearestHint.publish(undefined);
       if (this.flyingToChoice) return;
       // The user moved the map: the linked site's flight is no longer wanted.
       this.linkTarget = undefined;
@@ -103,9 +125,12 @@ export class HomeMapGoogle implements HomeMap {
     onCameraMove: (target) => {
       this.cameraTarget = [target[0], target[1]];
     },
-    onCameraIdle: () => {
+    onCameraIdle: (camera) => {
       this.flyingToChoice = false;
+      this.view = camera;
+      if (camera) keepCameraRest(camera);
       this.listSite();
+      this.refreshHint();
     },
     onTap: () => this.clearSelection(),
   };
@@ -212,6 +237,7 @@ export class HomeMapGoogle implements HomeMap {
   /** New filters: hidden sites lose their markers, and a hidden selected site its selection. */
   setFilters(filters: SiteFilters): void {
     this.mapSiteProvider.setFilters(filters);
+    this.refreshHint();
     const selected = this.mapSiteProvider.site;
     if (selected && !passesFilters(selected, filters)) this.mapSiteProvider.unSelect();
     const id = this.mapSiteProvider.site?.id;
@@ -238,12 +264,16 @@ export class HomeMapGoogle implements HomeMap {
       if (!position) {
         // Without the user's position, a linked site is still shown where it is.
         if (this.controller === controller) this.flyToLink(controller);
-        if (await locationRefused()) sites.setState({ kind: "positionRefused" }, () => void this.location());
+        this.refused = await locationRefused();
+        if (this.refused) sites.setState({ kind: "positionRefused" }, () => void this.location());
         else if (sites.state.kind === "finding" && !sites.sites) sites.setState({ kind: "idle" });
+        // Without the user's position the map still shows sites: around where it looks.
+        if (!this.myPosition && this.controller === controller) await this.openStartArea(controller);
         return;
       }
       // The map may have been replaced while the position was read.
       if (this.controller !== controller) return;
+      this.refused = false;
       this.myPosition = position;
       this.cameraTarget = position;
       this.myMarker = {
@@ -266,7 +296,35 @@ export class HomeMapGoogle implements HomeMap {
           { kind: "failed", detail: "sites_failed_other" },
           () => void this.location(),
         );
+      if (!this.myPosition && this.controller === controller) await this.openStartArea(controller);
     }
+  }
+
+  /**
+   * The camera still shows the whole world: it goes to where it last rested, or to the project's
+   * own area, and its rest there asks for the sites around its target.
+   */
+  private async openStartArea(controller: MapController): Promise<void> {
+    if (queryPoint(undefined, this.cameraTarget)) return;
+    const area = await startArea();
+    if (this.controller !== controller || this.myPosition) return;
+    controller.animateCamera(area.target, area.zoom);
+  }
+
+  /** The hint follows the list in hand, the filters, the view and the user's position. */
+  private refreshHint(): void {
+    this.nearestHint.publish(
+      nearestOutOfView(this.mapSiteProvider.shownSites, this.view?.bounds, this.myPosition),
+    );
+  }
+
+  /** Fits the camera to the user and the nearest site, when the hint names one. */
+  showNearest(): void {
+    const nearest = this.nearestHint.value;
+    const me = this.myPosition;
+    const controller = this.controller;
+    if (!nearest || !me || !controller?.fitPoints) return;
+    controller.fitPoints([me, nearest.position], FIT_INSETS);
   }
 
   /**
@@ -275,15 +333,15 @@ export class HomeMapGoogle implements HomeMap {
    */
   listSite(): void {
     const target = this.cameraTarget;
-    if (!target || target[0] === 0 || target[1] === 0) return;
-    const me = this.myPosition;
-    if (!me) return;
+    // Around the user, or around the camera's target while the user's position is unknown.
+    const point = queryPoint(this.myPosition, target);
+    if (!point || !target) return;
     const prefetch = this.prefetch;
     this.prefetch = undefined;
     const reply =
-      prefetch && samePoint(prefetch.target, me) && samePoint(prefetch.target, target)
+      prefetch && samePoint(prefetch.target, point) && samePoint(prefetch.target, target)
         ? prefetch.reply
-        : this.querySites(me);
+        : this.querySites(point);
     // Until a first list came, the user is told that sites are being looked for.
     if (!this.mapSiteProvider.sites) this.mapSiteProvider.setState({ kind: "finding" });
     runInBackground(
@@ -319,16 +377,19 @@ export class HomeMapGoogle implements HomeMap {
     }
     if (list && this.linked) list = withLinked(list, this.linked);
     this.mapSiteProvider.initSites(list, keptAt);
-    this.mapSiteProvider.setState(
-      keptAt === undefined ? { kind: "ready" } : { kind: "offline", at: keptAt },
-      keptAt === undefined ? undefined : () => this.listSite(),
-    );
+    // A refusal stays told while sites show without distances: the user learns why, and Retry.
+    if (keptAt !== undefined)
+      this.mapSiteProvider.setState({ kind: "offline", at: keptAt }, () => this.listSite());
+    else if (this.refused && !this.myPosition)
+      this.mapSiteProvider.setState({ kind: "positionRefused" }, () => void this.location());
+    else this.mapSiteProvider.setState({ kind: "ready" });
     if (!list) throw new Error("reply without site list");
     const selected = this.mapSiteProvider.site;
     if (!selected) this.updateMarkers(list);
     // A site opened by a link before the first list came: the list's markers show around it.
     else if (selected === this.linked) this.updateMarkers(list, idOf(selected));
     else measure(list, this.myPosition);
+    this.refreshHint();
   }
 
   updateMarkers(list: readonly SiteRecord[] | undefined, siteId = -1): void {
@@ -336,7 +397,6 @@ export class HomeMapGoogle implements HomeMap {
     if (!list) return;
     try {
       const me = this.myPosition;
-      if (!me) throw new Error("no position of the user");
       const filters = this.mapSiteProvider.filters;
       const markers: MapMarker[] = [];
       for (const record of list) {
@@ -354,7 +414,7 @@ export class HomeMapGoogle implements HomeMap {
         const position = GpsUtil.bd09_To_Gcj02(number(record, "lat"), number(record, "lng"));
         // All or nothing: one site that cannot be placed leaves the shown markers as they were.
         if (!onEarth(position)) throw new SiteRecordError(`site ${id}: position off the map`);
-        setSiteDistance(record, GpsUtil.getDistance(position[0], position[1], me[0], me[1]));
+        setSiteDistance(record, me ? GpsUtil.getDistance(position[0], position[1], me[0], me[1]) : null);
         // A site chosen from the card shows even where a filter would hide it.
         if (!selected && !passesFilters(record, filters)) continue;
         markers.push({

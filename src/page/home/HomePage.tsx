@@ -21,6 +21,7 @@ import { HomeMapGoogle } from "./HomeMapGoogle";
 import { HomeMapGoogleView } from "./HomeMapGoogleView";
 import { HomeSiteInfo } from "./HomeSiteInfo";
 import { MapFilters } from "./MapFilters";
+import { NearestSiteHint } from "./NearestSiteHint";
 import { useContactReads } from "./useContactReads";
 import { useFavouritesLoad } from "./useFavouritesLoad";
 import { useFocusBackToMap } from "./useFocusBackToMap";
@@ -135,6 +136,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
           <HomeMapBaiduView />
         )}
         {google && <MapFilters map={google} />}
+        {google && <NearestSiteHint map={google} />}
         <div className="home__tap-guard" aria-hidden="true" />
         <div className="home__debug">
           <DebugButton

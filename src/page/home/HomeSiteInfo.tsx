@@ -1,8 +1,9 @@
 import type { Ref } from "react";
 import { runInBackground } from "../../core/App";
+import { Lang } from "../../language/Lang";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { availabilityMarks } from "../../sites/siteFields";
-import { distanceOf, fieldText, isOpen } from "../../sites/siteReaders";
+import { distanceOf, distanceUnknown, fieldText, isOpen } from "../../sites/siteReaders";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { GpsUtil } from "../../utils/GpsUtil";
 import { FavouriteStar } from "../site/FavouriteStar";
@@ -43,7 +44,17 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
           <SiteStatusLines site={site} clock="clock" />
         </div>
         <div className="home-site-info__bottom">
-          <span className="home-site-info__distance">{GpsUtil.getDistanceText(distanceOf(site))}</span>
+          <span
+            className={
+              distanceUnknown(site)
+                ? "home-site-info__distance home-site-info__distance--unknown"
+                : "home-site-info__distance"
+            }
+          >
+            {distanceUnknown(site)
+              ? Lang.t("site_distance_unknown")
+              : GpsUtil.getDistanceText(distanceOf(site))}
+          </span>
           <span className="marks">
             {marks.map((m) => (
               <span

@@ -2,6 +2,7 @@ import type * as Leaflet from "leaflet";
 import { LeafletMarkers } from "./LeafletMarkers";
 import type {
   MapCallbacks,
+  MapCamera,
   MapController,
   MapMarker,
   MapPoint,
@@ -88,6 +89,13 @@ class LeafletMapView implements MapView {
     this.resizing.observe(container);
     this.controller = {
       animateCamera: (target, zoom) => this.moveCamera([target[0], target[1]], zoom),
+      // No closer than the street-level zoom the user is shown at, however near the points are.
+      fitPoints: (points, { top, bottom, inline }) =>
+        this.map.fitBounds(L.latLngBounds(points.map((p) => L.latLng(p[0], p[1]))), {
+          paddingTopLeft: [inline, top],
+          paddingBottomRight: [inline, bottom],
+          maxZoom: 17,
+        }),
     };
   }
 
@@ -121,9 +129,19 @@ class LeafletMapView implements MapView {
       callbacks.onCameraMove([c.lat, c.lng]);
     });
     this.map.on("moveend", () => {
-      if (!this.fitting) callbacks.onCameraIdle();
+      if (!this.fitting) callbacks.onCameraIdle(this.camera());
     });
     this.map.on("click", () => callbacks.onTap());
+  }
+
+  private camera(): MapCamera {
+    const c = this.map.getCenter();
+    const b = this.map.getBounds();
+    return {
+      target: [c.lat, c.lng],
+      zoom: this.map.getZoom(),
+      bounds: { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() },
+    };
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

@@ -1,3 +1,4 @@
+import type { MapArea, MapBounds } from "../../core/mapArea";
 import type { ScaledPicture } from "../images/ImageScaler";
 
 /** Latitude first, as everywhere in the app. */
@@ -18,13 +19,29 @@ export interface MapMarker {
 export interface MapCallbacks {
   onCameraMoveStarted(): void;
   onCameraMove(target: MapPoint): void;
-  onCameraIdle(): void;
+  /** `camera`: where it came to rest and what it shows, from an engine that can tell. */
+  onCameraIdle(camera?: MapCamera): void;
   /** A tap on the map itself, not on a marker. */
   onTap(): void;
 }
 
+/** Pixels along each edge of the map that controls over it cover. */
+export interface MapInsets {
+  readonly top: number;
+  readonly bottom: number;
+  /** Both sides. */
+  readonly inline: number;
+}
+
+/** The camera at rest: its target and zoom, and the area the map shows. */
+export interface MapCamera extends MapArea {
+  readonly bounds: MapBounds;
+}
+
 export interface MapController {
   animateCamera(target: MapPoint, zoom: number): void;
+  /** Moves the camera so that every point shows, at least `insets` pixels inside the map's edges. */
+  fitPoints?(points: readonly MapPoint[], insets: MapInsets): void;
 }
 
 export interface MapView {

@@ -1,4 +1,13 @@
-import type { MapCallbacks, MapMarker, MapPoint, MapView, MapViewFactory, MapViewOptions } from "./MapView";
+import type {
+  MapCallbacks,
+  MapCamera,
+  MapInsets,
+  MapMarker,
+  MapPoint,
+  MapView,
+  MapViewFactory,
+  MapViewOptions,
+} from "./MapView";
 
 /** Records what the app asked of the map; tests move the camera and tap through it. */
 export class MemoryMapView implements MapView {
@@ -6,10 +15,14 @@ export class MemoryMapView implements MapView {
   markerUpdates = 0;
   deviceLocation: MapPoint | undefined;
   flights: { target: MapPoint; zoom: number }[] = [];
+  fits: { points: readonly MapPoint[]; insets: MapInsets }[] = [];
   destroyed = false;
   readonly controller = {
     animateCamera: (target: MapPoint, zoom: number) => {
       this.flights.push({ target, zoom });
+    },
+    fitPoints: (points: readonly MapPoint[], insets: MapInsets) => {
+      this.fits.push({ points, insets });
     },
   };
 
@@ -28,11 +41,11 @@ export class MemoryMapView implements MapView {
     this.destroyed = true;
   }
 
-  /** A whole camera movement: start, move to the target, come to rest. */
-  moveCamera(target: MapPoint): void {
+  /** A whole camera movement: start, move to the target, come to rest (showing `camera`, if given). */
+  moveCamera(target: MapPoint, camera?: MapCamera): void {
     this.callbacks.onCameraMoveStarted();
     this.callbacks.onCameraMove(target);
-    this.callbacks.onCameraIdle();
+    this.callbacks.onCameraIdle(camera);
   }
 }
 
