@@ -186,18 +186,22 @@ describe.skipIf(!withMariaDb)("two gateways behind nginx, one killed and started
 });
 
 /** A gateway that takes a request in and dies before it answers, and one that answers. */
-async function fakeGateway(dies: boolean): Promise<{ server: Server; port: number; bodies: string[] }> {
+async function fakeGateway(
+  dies: boolean | "first",
+): Promise<{ server: Server; port: number; bodies: string[] }> {
   const bodies: string[] = [];
   const server = createServer((req, res) => {
     let body = "";
     req.on("data", (chunk) => (body += chunk));
     req.on("end", () => {
       bodies.push(body);
-      // As a killed process: the request's connection cut, the port closed.
-      if (dies) {
+      // As a killed process: the request's connection cut, the port closed. "first": only the
+      // first request's connection is cut once it was sent, as a process dying just then does.
+      if (dies === true) {
         req.socket.destroy();
         server.close();
-      } else res.writeHead(200, { "content-type": "application/json" }).end('{"rows":[]}');
+      } else if (dies === "first" && bodies.length === 1) req.socket.destroy();
+      else res.writeHead(200, { "content-type": "application/json" }).end('{"rows":[]}');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -240,6 +244,30 @@ describe("the example's gateway upstream, when a gateway dies with a request", (
       await proxy.stop();
       dying.server.close();
       healthy.server.close();
+    }
+  });
+
+  it("a read cut on both gateways once it was sent is asked of the first again", async () => {
+    // The first gateway drops the read, and so does the second when it is asked again: the read
+    // still goes on, as it is safe to send again.
+    const first = await fakeGateway("first");
+    const second = await fakeGateway("first");
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    const proxy = await startNginx(siteConf(port, "127.0.0.1:9", [first.port, second.port]), `${origin}/`);
+    try {
+      const answer = await fetch(`${origin}/userdb/query`, {
+        method: "POST",
+        headers: { "content-type": "application/json", origin },
+        body: JSON.stringify({ sql: "SELECT email FROM t_user WHERE id=?", params: ["1"] }),
+        signal: AbortSignal.timeout(LIMIT_MS),
+      });
+      expect(answer.status).toBe(200);
+      expect(first.bodies.length + second.bodies.length).toBe(3);
+    } finally {
+      await proxy.stop();
+      first.server.close();
+      second.server.close();
     }
   });
 });
