@@ -23,6 +23,8 @@ export interface ClientCounts {
   served: number;
   busy: number;
   other: number;
+  /** The answers counted in `other`, by status. */
+  others: Record<string, number>;
   failed: number;
   /** Times to a served answer, milliseconds. */
   p50: number;
@@ -51,6 +53,7 @@ async function run(o: ClientOrders): Promise<ClientCounts> {
   const counts = { served: 0, busy: 0, other: 0, failed: 0 };
   const latencies: number[] = [];
   const servedPerTenth = Array.from({ length: Math.ceil(o.seconds * 10) }, () => 0);
+  const others: Record<string, number> = {};
   let longest = 0;
   let sent = 0;
   const connection = async (i: number) => {
@@ -79,7 +82,10 @@ async function run(o: ClientOrders): Promise<ClientCounts> {
         servedPerTenth[tenth] = (servedPerTenth[tenth] ?? 0) + 1;
       } else if (status === 503) counts.busy++;
       else if (status === 0) counts.failed++;
-      else counts.other++;
+      else {
+        counts.other++;
+        others[status] = (others[status] ?? 0) + 1;
+      }
     }
   };
   setTimeout(() => process.stdout.write("measuring\n"), Math.max(0, measureFrom - performance.now()));
@@ -89,7 +95,16 @@ async function run(o: ClientOrders): Promise<ClientCounts> {
   const p = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
   const used = process.cpuUsage(cpu);
   const cpuShare = (used.user + used.system) / 1000 / (performance.now() - start);
-  return { seconds: o.seconds, ...counts, p50: p(0.5), p99: p(0.99), longest, servedPerTenth, cpuShare };
+  return {
+    seconds: o.seconds,
+    ...counts,
+    others,
+    p50: p(0.5),
+    p99: p(0.99),
+    longest,
+    servedPerTenth,
+    cpuShare,
+  };
 }
 
 main().catch((error: unknown) => {

@@ -89,6 +89,10 @@ async function startGateways(count: number, port: number, origin: string, backen
 
 const plural = (count: number) => `${count} process${count > 1 ? "es" : ""}`;
 const refused = (c: ClientCounts) => c.busy + c.other + c.failed;
+const otherList = (c: ClientCounts) =>
+  Object.entries(c.others)
+    .map(([status, n]) => `${n} × ${status}`)
+    .join(", ") || "none";
 
 /**
  * One run: `count` processes behind the example's nginx, loaded for `seconds` after 1 s of warm-up;
@@ -133,7 +137,7 @@ async function measure(
     );
     const answers = counts.served + refused(counts);
     console.log(
-      `  ${backend.name}, ${plural(count)}: ${(counts.served / counts.seconds).toFixed(0)} served/s, p50 ${counts.p50.toFixed(1)} ms, p99 ${counts.p99.toFixed(1)} ms; ${((100 * counts.busy) / Math.max(1, answers)).toFixed(0)} % busy (503), ${counts.other} other, ${counts.failed} failed`,
+      `  ${backend.name}, ${plural(count)}: ${(counts.served / counts.seconds).toFixed(0)} served/s, p50 ${counts.p50.toFixed(1)} ms, p99 ${counts.p99.toFixed(1)} ms; ${((100 * counts.busy) / Math.max(1, answers)).toFixed(0)} % busy (503), other: ${otherList(counts)}, ${counts.failed} failed`,
     );
     return counts;
   } finally {
@@ -158,7 +162,7 @@ async function scale(backend: Backend, dir: string): Promise<Map<number, number>
     const best = Math.max(0, ...runs);
     bests.set(count, best);
     console.log(
-      `  ${backend.name}, ${plural(count)}: best ${best.toFixed(0)} served/s, median ${median(runs).toFixed(0)}, of ${runs.map((r) => r.toFixed(0)).join(", ")} ${budget(`gateway reads behind nginx, ${backend.name}, ${count} processes, best`, best, "/s")}`,
+      `  ${backend.name}, ${plural(count)}: best ${best.toFixed(0)} served/s, median ${median(runs).toFixed(0)}, of ${runs.map((r) => r.toFixed(0)).join(", ")} ${budget(`gateway reads behind nginx, ${backend.name}, ${plural(count)}, best`, best, "/s")}`,
     );
   }
   const one = Math.max(1, bests.get(1) ?? 0);
@@ -192,7 +196,7 @@ async function killUnderLoad(cluster: RunningGalera, backend: Backend, dir: stri
     tenths.slice(s * 10, s * 10 + 10).reduce((a, b) => a + b, 0),
   );
   console.log(
-    `  Galera, a node killed (SIGKILL) ${KILL_AT_MS / 1000} s into 10 s under 4 processes: longest read ${counts.longest.toFixed(0)} ms (limit ${READ_LIMIT_MS} ms) ${budget("longest read during a node's kill, 4 processes behind nginx", counts.longest, "ms", READ_LIMIT_MS)}; ${refused(counts)} refused (${counts.busy} × 503, ${counts.other} other, ${counts.failed} failed) of ${counts.served + refused(counts)} ${budget("reads refused during a node's kill", refused(counts), "")}`,
+    `  Galera, a node killed (SIGKILL) ${KILL_AT_MS / 1000} s into 10 s under 4 processes: longest read ${counts.longest.toFixed(0)} ms (limit ${READ_LIMIT_MS} ms) ${budget("longest read during a node's kill, 4 processes behind nginx", counts.longest, "ms", READ_LIMIT_MS)}; ${refused(counts)} refused (${counts.busy} × 503, other: ${otherList(counts)}, ${counts.failed} failed) of ${counts.served + refused(counts)} ${budget("reads refused during a node's kill", refused(counts), "")}`,
   );
   console.log(
     `  served ${before.toFixed(0)}/s before the kill, at half or more for good ${(back / 1000).toFixed(1)} s after it ${budget("served rate back after a node's kill", back / 1000, "s", 5)}; each second: ${perSecond.join(" ")}`,

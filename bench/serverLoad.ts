@@ -176,6 +176,9 @@ export async function loadFromChildren(
     all.reduce((total, counts) => total + counts[key], 0);
   // The slowest process's figures: the latencies are not pooled.
   const max = (key: "p50" | "p99" | "longest") => Math.max(...all.map((counts) => counts[key]));
+  const others: Record<string, number> = {};
+  for (const counts of all)
+    for (const [status, n] of Object.entries(counts.others)) others[status] = (others[status] ?? 0) + n;
   const servedPerTenth = (all[0]?.servedPerTenth ?? []).map((_, t) =>
     all.reduce((total, counts) => total + (counts.servedPerTenth[t] ?? 0), 0),
   );
@@ -184,6 +187,7 @@ export async function loadFromChildren(
     served: sum("served"),
     busy: sum("busy"),
     other: sum("other"),
+    others,
     failed: sum("failed"),
     cpuShare: sum("cpuShare"),
     p50: max("p50"),
