@@ -4,7 +4,6 @@ import { benchAccount } from "./accountBench";
 import { printBudgets } from "./budgets";
 import { benchClientLoad } from "./clientLoad";
 import { benchFirstMarkers } from "./firstMarkers";
-import { benchGalera } from "./galeraBench";
 import { benchGatewayScaling } from "./gatewayScaling";
 import { benchLocate } from "./locateBench";
 import { benchMarkers } from "./mapBench";
@@ -35,7 +34,6 @@ async function main() {
   await benchSignIn();
   console.log("\n== user-database gateway ==");
   await benchGateway();
-  await benchGalera();
   await benchGatewayScaling();
   printBudgets();
 }

@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { setPriority, tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { createSandbox } from "../server/sandbox/sandbox";
 import { Sessions } from "../server/sandbox/sessions";
@@ -149,11 +150,13 @@ const LOAD_NICENESS = 10;
 
 /**
  * Spreads the connections over load processes of their own; their counts added up. A server of
- * several processes needs more of them, as one load process can ask only so fast.
+ * several processes needs more of them, as one load process can ask only so fast. `measuring` is
+ * called once the first of them begins its measured span.
  */
 export async function loadFromChildren(
   orders: ClientOrders,
   perProcess = CONNECTIONS_PER_PROCESS,
+  measuring: () => void = () => undefined,
 ): Promise<ClientCounts> {
   const processes = Math.ceil(orders.connections / perProcess);
   const shares = Array.from({ length: processes }, (_, i) => {
@@ -166,25 +169,36 @@ export async function loadFromChildren(
       maxRequests: orders.maxRequests / processes,
     };
   });
-  const all = await Promise.all(shares.map(gatewayClientsProcess));
+  const all = await Promise.all(
+    shares.map((share, i) => gatewayClientsProcess(share, i === 0 ? measuring : () => undefined)),
+  );
   const sum = (key: "served" | "busy" | "other" | "failed" | "cpuShare") =>
     all.reduce((total, counts) => total + counts[key], 0);
   // The slowest process's figures: the latencies are not pooled.
-  const max = (key: "p50" | "p99") => Math.max(...all.map((counts) => counts[key]));
+  const max = (key: "p50" | "p99" | "longest") => Math.max(...all.map((counts) => counts[key]));
+  const others: Record<string, number> = {};
+  for (const counts of all)
+    for (const [status, n] of Object.entries(counts.others)) others[status] = (others[status] ?? 0) + n;
+  const servedPerTenth = (all[0]?.servedPerTenth ?? []).map((_, t) =>
+    all.reduce((total, counts) => total + (counts.servedPerTenth[t] ?? 0), 0),
+  );
   return {
     seconds: orders.seconds,
     served: sum("served"),
     busy: sum("busy"),
     other: sum("other"),
+    others,
     failed: sum("failed"),
     cpuShare: sum("cpuShare"),
     p50: max("p50"),
     p99: max("p99"),
+    longest: max("longest"),
+    servedPerTenth,
   };
 }
 
 /** Runs one share of the load in its own node process and reads back its counts. */
-async function gatewayClientsProcess(orders: ClientOrders): Promise<ClientCounts> {
+async function gatewayClientsProcess(orders: ClientOrders, measuring: () => void): Promise<ClientCounts> {
   const script = fileURLToPath(new URL("./gatewayClients.ts", import.meta.url));
   const child = spawn(process.execPath, ["--import", "tsx", script], { stdio: ["pipe", "pipe", "inherit"] });
   // The load yields the processor to the gateway it measures: on a shared machine it would take
@@ -193,11 +207,14 @@ async function gatewayClientsProcess(orders: ClientOrders): Promise<ClientCounts
   // Listened for before the output is read: the process may end before its output is taken in.
   const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
   child.stdin.end(JSON.stringify(orders));
-  const chunks: Buffer[] = [];
-  for await (const chunk of child.stdout) chunks.push(chunk as Buffer);
+  let counts: ClientCounts | undefined;
+  for await (const line of createInterface({ input: child.stdout })) {
+    if (line === "measuring") measuring();
+    else counts = JSON.parse(line) as ClientCounts;
+  }
   const code = await exited;
-  if (code !== 0) throw new Error(`the load process ended with ${code}`);
-  return JSON.parse(Buffer.concat(chunks).toString("utf8")) as ClientCounts;
+  if (code !== 0 || !counts) throw new Error(`the load process ended with ${code}`);
+  return counts;
 }
 
 export async function benchGateway(): Promise<void> {
