@@ -194,6 +194,11 @@ export const MESSAGE_KEYS = [
   "theme_brown",
   "theme_blueGrey",
   "theme_tarnix",
+  "site_search_label",
+  "site_search_placeholder",
+  "site_search_clear",
+  "site_search_none",
+  "site_search_found",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

@@ -52,7 +52,10 @@ describe("searching the sites by name and address", () => {
   });
 
   it("keeps Thai vowels and tone marks: one word does not match another", () => {
-    const sites = [{ id: 1, name: "ตา" }, { id: 2, name: "ติ" }];
+    const sites = [
+      { id: 1, name: "ตา" },
+      { id: 2, name: "ติ" },
+    ];
     expect(searchSites(sites, "ติ").map((m) => m.site.id)).toEqual([2]);
   });
 
@@ -63,11 +66,18 @@ describe("searching the sites by name and address", () => {
     ];
     const [only, ...rest] = searchSites(sites, "soho", (s) => s.borrow === true);
     expect(rest).toEqual([]);
-    expect(only).toMatchObject({ site: { id: 1 }, name: { start: 0, end: 4 }, address: { start: 2, end: 6 } });
+    expect(only).toMatchObject({
+      site: { id: 1 },
+      name: { start: 0, end: 4 },
+      address: { start: 2, end: 6 },
+    });
   });
 
   it("reads names and addresses of another type as absent, without failing", () => {
-    const odd = [{ id: 1, name: 42, address: { street: "Soho" } }, { id: 2, name: null }];
+    const odd = [
+      { id: 1, name: 42, address: { street: "Soho" } },
+      { id: 2, name: null },
+    ];
     expect(searchSites(odd, "42")).toEqual([]);
     expect(searchSites(odd, "soho")).toEqual([]);
   });
