@@ -104,6 +104,11 @@ function indexOf(sites: readonly SiteRecord[]): IndexEntry[] {
   return entries;
 }
 
+/** Folds a list ahead of the first keystroke (when the search gets the focus), so it answers at once. */
+export function prepareSearch(sites: readonly SiteRecord[]): void {
+  indexOf(sites);
+}
+
 function rangeOf(text: FoldedText, query: string): TextRange | undefined {
   const found = text.folded.indexOf(query);
   if (found < 0) return undefined;

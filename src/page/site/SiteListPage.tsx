@@ -3,7 +3,7 @@ import { Lang } from "../../language/Lang";
 import { printf } from "../../language/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import type { SiteRecord } from "../../sites/SiteRecord";
-import { foldQuery, searchSites } from "../../sites/siteSearch";
+import { foldQuery, prepareSearch, searchSites } from "../../sites/siteSearch";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { ToggleChip } from "../../ui/ToggleChip";
@@ -93,6 +93,7 @@ export function SiteListPage() {
   const [tab, setTab] = useState<Filter>("borrow");
   const [favouritesOnly, setFavouritesOnly] = useState(false);
   const [query, setQuery] = useState("");
+  const { mapSite } = useHolders();
   const swipeFrom = useRef<number | undefined>(undefined);
   const panelId = useId();
   // A sideways swipe switches the tab, as on a phone; the direction follows the reading order.
@@ -119,7 +120,11 @@ export function SiteListPage() {
         }}
         onTouchEnd={(e) => endSwipe(e.changedTouches[0]?.clientX)}
       >
-        <SiteSearchField query={query} onQuery={setQuery} />
+        <SiteSearchField
+          query={query}
+          onQuery={setQuery}
+          onFocus={() => prepareSearch(mapSite.sites ?? [])}
+        />
         <ToggleChip
           className="site-list-page__favourites"
           pressed={favouritesOnly}

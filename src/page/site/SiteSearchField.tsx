@@ -6,10 +6,12 @@ import "./SiteSearchField.css";
 interface Props {
   query: string;
   onQuery: (query: string) => void;
+  /** The user is about to type. */
+  onFocus?: () => void;
 }
 
 /** The list's search: filters as the user types; Escape or the clear button empties it. */
-export function SiteSearchField({ query, onQuery }: Props) {
+export function SiteSearchField({ query, onQuery, onFocus }: Props) {
   const input = useRef<HTMLInputElement>(null);
   const clear = () => {
     onQuery("");
@@ -29,6 +31,7 @@ export function SiteSearchField({ query, onQuery }: Props) {
         autoComplete="off"
         spellCheck={false}
         onChange={(e) => onQuery(e.target.value)}
+        onFocus={onFocus}
         onKeyDown={(e) => {
           if (e.key !== "Escape" || query === "") return;
           // Cleared here, not by the browser, so the list follows; nothing else takes this Escape.
