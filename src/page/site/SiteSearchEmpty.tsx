@@ -11,7 +11,7 @@ export function SiteSearchEmpty({ query, onClear }: { query: string; onClear: ()
         {/* The user's own words keep their own direction inside the sentence. */}
         {printf(Lang.t("site_search_none"), `\u2068${query.trim()}\u2069`)}
       </p>
-      <button type="button" className="button" onClick={onClear}>
+      <button type="button" className="button site-search__none-clear" onClick={onClear}>
         {Lang.t("site_search_clear")}
       </button>
     </div>
