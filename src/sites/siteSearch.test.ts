@@ -14,6 +14,7 @@ const SITES: SiteRecord[] = [
   { id: 8, name: "ＡＢＣ書店", address: "ｶﾌｪ 2" },
   { id: 9, name: "Bookshop Soho", address: "4 Greek Street" },
   { id: 10 },
+  { id: 11, name: "مـقـهـى الميناء", address: "شارع يافت 2" },
 ];
 
 const ids = (query: string) => searchSites(SITES, query).map((m) => m.site.id);
@@ -34,7 +35,7 @@ describe("searching the sites by name and address", () => {
     ["Latin with an accent the text lacks", "bóókshop", [9], ["Bookshop"]],
     ["Thai", "กาแฟ", [3], ["กาแฟ"]],
     ["Hebrew typed without niqqud", "בית קפה", [4], ["בֵּית קָפֶה"]],
-    ["Arabic typed without harakat", "مقهى", [5], ["مَقْهَى"]],
+    ["Arabic typed without harakat or tatweel", "مقهى", [5, 11], ["مَقْهَى", "مـقـهـى"]],
     ["full-width letters typed half-width", "abc", [8], ["ＡＢＣ"]],
     ["half-width katakana typed full-width", "カフェ", [8], ["ｶﾌｪ"]],
     ["spaces run together", "queen's road central", [7], ["Queen's  Road   Central"]],

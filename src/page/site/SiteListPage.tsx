@@ -3,7 +3,7 @@ import { Lang } from "../../language/Lang";
 import { printf } from "../../language/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import type { SiteRecord } from "../../sites/SiteRecord";
-import { foldQuery, prepareSearch, searchSites } from "../../sites/siteSearch";
+import { foldQuery, prepareSearch, type SiteMatch, searchSites } from "../../sites/siteSearch";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { ToggleChip } from "../../ui/ToggleChip";
@@ -17,7 +17,7 @@ import { SitesNotice } from "./SitesNotice";
 import { type Filter, SiteTabs, TABS } from "./SiteTabs";
 import "./SiteListPage.css";
 
-const NO_MATCHES = new Map();
+const NO_MATCHES: ReadonlyMap<SiteRecord, SiteMatch> = new Map();
 
 /** Why a tab is empty; starred sites that only the other tab lists are pointed to there. */
 function emptyText(
