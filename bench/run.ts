@@ -8,6 +8,7 @@ import { benchGatewayScaling } from "./gatewayScaling";
 import { benchLocate } from "./locateBench";
 import { benchMarkers } from "./mapBench";
 import { benchRental } from "./rentalBench";
+import { benchSearch } from "./searchBench";
 import { benchGateway, benchSandbox } from "./serverLoad";
 import { benchSignIn } from "./signInBench";
 import { benchSiteList } from "./siteListBench";
@@ -23,6 +24,7 @@ async function main() {
   await benchLocate();
   console.log("\n== site list ==");
   await benchSiteList();
+  await benchSearch();
   console.log("\n== slow phone ==");
   await benchSlowPhone();
   console.log("\n== rental road ==");

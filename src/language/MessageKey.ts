@@ -202,6 +202,11 @@ export const MESSAGE_KEYS = [
   "site_distance_unknown",
   "home_nearest_site",
   "home_show_nearest",
+  "site_search_label",
+  "site_search_placeholder",
+  "site_search_clear",
+  "site_search_none",
+  "site_search_found",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

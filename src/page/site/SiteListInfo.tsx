@@ -1,4 +1,4 @@
-import type { ComponentProps } from "react";
+import { type ComponentProps, useContext } from "react";
 import { runInBackground } from "../../core/App";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { listDistanceText } from "../../sites/siteFields";
@@ -6,6 +6,8 @@ import { fieldText } from "../../sites/siteReaders";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { FavouriteStar } from "./FavouriteStar";
 import { ListMarks } from "./ListMarks";
+import { MatchedText } from "./MatchedText";
+import { SearchMatches } from "./SearchMatches";
 import { SiteStatusLines } from "./SiteStatusLines";
 import "./siteCards.css";
 
@@ -21,6 +23,7 @@ export function SiteListInfo({
   item?: ComponentProps<"li"> & { "data-row"?: number };
 }) {
   const navigator = useNavigator();
+  const match = useContext(SearchMatches).get(site);
   return (
     <li {...item} className="site-list__item">
       <button
@@ -29,10 +32,12 @@ export function SiteListInfo({
         onClick={() => runInBackground(navigator.push("/site/detail", site), "site detail:")}
       >
         <strong className="ellipsis site-list-info__name">
-          <bdi>{fieldText(site, "name")}</bdi>
+          <bdi>
+            <MatchedText text={fieldText(site, "name")} range={match?.name} />
+          </bdi>
         </strong>
         <div className="site-list-info__lines">
-          <SiteStatusLines site={site} clock="timelapse" />
+          <SiteStatusLines site={site} clock="timelapse" addressMatch={match?.address} />
         </div>
         <div className="site-list-info__bottom">
           <span className="site-list-info__distance">{listDistanceText(site)}</span>

@@ -3,15 +3,21 @@ import { Lang } from "../../language/Lang";
 import { printf } from "../../language/printf";
 import { useHolders } from "../../provider/HoldersContext";
 import type { SiteRecord } from "../../sites/SiteRecord";
+import { foldQuery, prepareSearch, type SiteMatch, searchSites } from "../../sites/siteSearch";
 import { AppBar } from "../../ui/AppBar";
 import { Icon } from "../../ui/Icon";
 import { ToggleChip } from "../../ui/ToggleChip";
 import { useObservable } from "../../ui/useObservable";
+import { SearchMatches } from "./SearchMatches";
 import { SiteRows } from "./SiteRows";
+import { SiteSearchEmpty } from "./SiteSearchEmpty";
+import { SiteSearchField } from "./SiteSearchField";
 import { SitesFreshness } from "./SitesFreshness";
 import { SitesNotice } from "./SitesNotice";
 import { type Filter, SiteTabs, TABS } from "./SiteTabs";
 import "./SiteListPage.css";
+
+const NO_MATCHES: ReadonlyMap<SiteRecord, SiteMatch> = new Map();
 
 /** Why a tab is empty; starred sites that only the other tab lists are pointed to there. */
 function emptyText(
@@ -27,14 +33,25 @@ function emptyText(
   return Lang.t("site_list_no_favourites");
 }
 
-function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: boolean }) {
+interface TabProps {
+  filter: Filter;
+  favouritesOnly: boolean;
+  query: string;
+  onQuery: (query: string) => void;
+}
+
+function SiteTab({ filter, favouritesOnly, query, onQuery }: TabProps) {
   const { mapSite, favourites } = useHolders();
   useObservable(mapSite);
   useObservable(favourites);
-  // The server's order, not sorted by distance.
-  const kept = (mapSite.sites ?? []).filter(
+  // The server's order (nearest first); the search keeps it.
+  const matches = searchSites(
+    mapSite.sites ?? [],
+    query,
     (s) => s[filter] === true && (!favouritesOnly || favourites.has(s.id)),
   );
+  const kept = matches.map((m) => m.site);
+  const searching = foldQuery(query) !== "";
   const away = favouritesOnly ? favourites.awayFrom(mapSite.sites ?? []) : 0;
   // Looking, failed or refused: that is what the list says, not that there are no sites.
   if (!["ready", "idle", "offline"].includes(mapSite.state.kind) && kept.length === 0)
@@ -42,6 +59,7 @@ function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: b
   const awayLine = away > 0 && (
     <p className="site-list-page__away">{printf(Lang.t("site_list_favourites_away"), away)}</p>
   );
+  if (kept.length === 0 && searching) return <SiteSearchEmpty query={query} onClear={() => onQuery("")} />;
   if (kept.length === 0) {
     return (
       <>
@@ -58,7 +76,14 @@ function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: b
       <SitesNotice place="list" />
       <SitesFreshness className="site-list-page__freshness" />
       {awayLine}
-      <SiteRows sites={kept} />
+      {searching && (
+        <p className="site-search__found" role="status">
+          {printf(Lang.t("site_search_found"), kept.length)}
+        </p>
+      )}
+      <SearchMatches.Provider value={searching ? new Map(matches.map((m) => [m.site, m])) : NO_MATCHES}>
+        <SiteRows sites={kept} />
+      </SearchMatches.Provider>
     </>
   );
 }
@@ -67,6 +92,8 @@ function SiteTab({ filter, favouritesOnly }: { filter: Filter; favouritesOnly: b
 export function SiteListPage() {
   const [tab, setTab] = useState<Filter>("borrow");
   const [favouritesOnly, setFavouritesOnly] = useState(false);
+  const [query, setQuery] = useState("");
+  const { mapSite } = useHolders();
   const swipeFrom = useRef<number | undefined>(undefined);
   const panelId = useId();
   // A sideways swipe switches the tab, as on a phone; the direction follows the reading order.
@@ -93,6 +120,11 @@ export function SiteListPage() {
         }}
         onTouchEnd={(e) => endSwipe(e.changedTouches[0]?.clientX)}
       >
+        <SiteSearchField
+          query={query}
+          onQuery={setQuery}
+          onFocus={() => prepareSearch(mapSite.sites ?? [])}
+        />
         <ToggleChip
           className="site-list-page__favourites"
           pressed={favouritesOnly}
@@ -101,7 +133,7 @@ export function SiteListPage() {
           <Icon name="star" size={18} />
           {Lang.t("site_list_favourites_only")}
         </ToggleChip>
-        <SiteTab key={tab} filter={tab} favouritesOnly={favouritesOnly} />
+        <SiteTab key={tab} filter={tab} favouritesOnly={favouritesOnly} query={query} onQuery={setQuery} />
       </div>
     </div>
   );

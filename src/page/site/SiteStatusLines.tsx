@@ -1,11 +1,22 @@
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { openStateText } from "../../sites/siteFields";
 import { fieldText } from "../../sites/siteReaders";
+import type { TextRange } from "../../sites/siteSearch";
 import { Icon, type IconName } from "../../ui/Icon";
+import { MatchedText } from "./MatchedText";
 import "./siteCards.css";
 
 /** Opening state with hours (always left to right), then the address. */
-export function SiteStatusLines({ site, clock }: { site: SiteRecord; clock: IconName }) {
+export function SiteStatusLines({
+  site,
+  clock,
+  addressMatch,
+}: {
+  site: SiteRecord;
+  clock: IconName;
+  /** The part of the address the list's search matched. */
+  addressMatch?: TextRange;
+}) {
   return (
     <>
       <div className="site-line">
@@ -16,7 +27,9 @@ export function SiteStatusLines({ site, clock }: { site: SiteRecord; clock: Icon
       <div className="site-line">
         <Icon name="pin" size={16} />
         <span className="ellipsis">
-          <bdi>{fieldText(site, "address")}</bdi>
+          <bdi>
+            <MatchedText text={fieldText(site, "address")} range={addressMatch} />
+          </bdi>
         </span>
       </div>
     </>
