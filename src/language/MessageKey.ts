@@ -194,6 +194,9 @@ export const MESSAGE_KEYS = [
   "theme_brown",
   "theme_blueGrey",
   "theme_tarnix",
+  "setting_appearance",
+  "setting_appearance_light",
+  "setting_appearance_dark",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */
