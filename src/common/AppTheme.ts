@@ -8,6 +8,8 @@ const WHITE = 0xffffffff;
  * as `--surface`, `--background` and `--sunken` of ui/base.css's dark block.
  */
 export const DARK_GROUNDS = [0xff121416, 0xff1e2124, 0xff2a2e33] as const;
+/** `--text` of the dark block. */
+export const DARK_TEXT = 0xffe8eaed;
 
 /** What the screen toolkit runs with: CSS custom properties set on the document root. */
 export type ThemeData = Readonly<Record<`--${string}`, string>>;
@@ -96,6 +98,9 @@ export class AppTheme {
       ...this.themeData,
       // The theme colour as text or outline on dark cards: lightened until it reads.
       "--primary-ink": ColorUtils.toCss(ColorUtils.lightInkOn(this.primaryColor, lightest)),
+      // The detail stands on the dark ground, not on a full page of the theme's colour.
+      "--detail-gradient": ColorUtils.gradientOf([DARK_GROUNDS[0], DARK_GROUNDS[0], DARK_GROUNDS[1]]),
+      "--detail-font": ColorUtils.toCss(DARK_TEXT),
       // A shadow barely shows on dark grounds; a faint light edge marks the card instead.
       "--card-shadow": `0 0 0 1px ${ColorUtils.toCss(0x33ffffff)}`,
     };
