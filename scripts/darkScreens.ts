@@ -1,5 +1,5 @@
 // Developer aid: the dark appearance at phone size into screenshots/: home, a card, the detail, the
-// map-app sheet, the list, the drawer, the settings and the sign-out question. Runs its own server
+// map-app sheet, the list, the drawer, an operator's page, the settings and the sign-out question. Runs its own server
 // on the built client (`npm run build` first): `npx tsx scripts/darkScreens.ts [locale]`.
 import { startTestApp } from "../server/testing/testApp";
 import { markersShown } from "../tests/support/markers";
@@ -32,6 +32,15 @@ async function main() {
   await page.locator("header.home__bar button").first().click();
   await page.getByTestId("drawer").waitFor();
   await shot("dark-drawer");
+  // An operator's page keeps its own light styles inside the dark app.
+  await page.locator(".drawer__entries button").nth(3).click();
+  await (await page.waitForSelector(".web-view__frame"))
+    .contentFrame()
+    .then((f) => f?.waitForSelector("main"));
+  await shot("dark-hosted-page");
+  await page.goBack();
+  await page.locator("header.home__bar button").first().click();
+  await page.getByTestId("drawer").waitFor();
   await page.locator(".drawer__foot button").first().click();
   await page.locator(".setting-list").waitFor();
   await shot("dark-settings");

@@ -10,6 +10,7 @@ const SETS: Record<string, string> = {
   failure: "scripts/failureScreens.ts",
   profile: "scripts/profileScreens.ts",
   noPhone: "scripts/noPhoneScreens.ts",
+  dark: "scripts/darkScreens.ts",
 };
 const LOCALE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 
