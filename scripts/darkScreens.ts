@@ -1,4 +1,4 @@
-// Developer aid: the dark appearance at phone size into screenshots/: home, a card, the detail, the
+// Developer aid: the dark appearance at phone size into screenshots/: home, a dialog, a card, the detail, the
 // map-app sheet, the list, the drawer, an operator's page, the settings and the sign-out question. Runs its own server
 // on the built client (`npm run build` first): `npx tsx scripts/darkScreens.ts [locale]`.
 import { startTestApp } from "../server/testing/testApp";
@@ -13,6 +13,15 @@ async function main() {
   await page.goto(`${running.origin}/`);
   await markersShown(page);
   await shot("dark-home");
+  // A dialog: the confirmation of the developers' catalogue, behind the debug button.
+  await page.locator(".debug-button").click();
+  await page.locator(".choice-list .choice").nth(7).click();
+  await page.locator(".demo .button").nth(1).click();
+  await page.getByRole("alertdialog").or(page.getByRole("dialog")).first().waitFor();
+  await shot("dark-dialog");
+  await page.keyboard.press("Escape");
+  await page.goto(`${running.origin}/`);
+  await markersShown(page);
   await page.locator(".leaflet-marker-icon.leaflet-interactive").first().click();
   await page.getByTestId("site-card").waitFor();
   await shot("dark-card");

@@ -36,6 +36,16 @@ auditScreens(
       },
     ],
     ["settings", (page) => fromDrawer(page, ".drawer__foot button >> nth=0", ".setting-list")],
+    [
+      "confirmation dialog",
+      async (page) => {
+        // The developers' catalogue, behind the debug button: its dialogs page, then a confirmation.
+        await page.locator(".debug-button").click();
+        await page.locator(".choice-list .choice").nth(7).click();
+        await page.locator(".demo .button").nth(1).click();
+        await settled(page, ".alert-layer [role=alertdialog]");
+      },
+    ],
   ],
   "dark",
 );
