@@ -41,6 +41,8 @@ const rgb = (c: readonly number[]) =>
  * colour with its share of the pixels. Markers stand above the pane and are not filtered.
  */
 async function mapColours(page: Page): Promise<{ filter: string; colours: [number[], number][] }> {
+  // The markers may stand before the tiles under them have come.
+  await page.waitForFunction(() => document.querySelectorAll("img.leaflet-tile-loaded").length >= 6);
   return page.evaluate(async () => {
     const pane = document.querySelector<HTMLElement>(".leaflet-tile-pane");
     const filter = pane ? getComputedStyle(pane).filter : "none";
