@@ -4,6 +4,8 @@ import { StoredValues } from "../common/StoredValues";
 import type { MemoryPorts } from "../platform/MemoryPlatform";
 import { resetApp } from "../testing/resetApp";
 import { AppearanceProvider } from "./AppearanceProvider";
+import { createHolders } from "./Holders";
+import { followOtherWindows } from "./otherWindows";
 
 let ports: MemoryPorts;
 beforeEach(() => {
@@ -44,5 +46,13 @@ describe("AppearanceProvider", () => {
     await ports.preferences.setString(StoredValues.appearance.key, "{broken");
     await new AppearanceProvider().followStored();
     expect(await ports.preferences.getString(StoredValues.appearance.key)).toBe("{broken");
+  });
+
+  it("takes the choice another window of the app stores", async () => {
+    const holders = createHolders();
+    const stop = followOtherWindows(holders);
+    ports.preferences.changeElsewhere(StoredValues.appearance.key, "dark");
+    await expect.poll(() => holders.appearance.choice).toBe("dark");
+    stop();
   });
 });
