@@ -11,6 +11,7 @@ const SETS: Record<string, string> = {
   profile: "scripts/profileScreens.ts",
   noPhone: "scripts/noPhoneScreens.ts",
   siteLink: "scripts/siteLinkScreens.ts",
+  dark: "scripts/darkScreens.ts",
 };
 const LOCALE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 

@@ -16,6 +16,7 @@ import { startFailureText } from "./startFailureText";
 import { NavigatorModel } from "./ui/NavigatorModel";
 import { StackNavigatorView } from "./ui/StackNavigatorView";
 import { applyShellSettings } from "./ui/shellSettings";
+import { useAppearance } from "./ui/useAppearance";
 import { useKeptChoices } from "./ui/useKeptChoices";
 import { useSessionEnded } from "./ui/useSessionEnded";
 
@@ -39,6 +40,7 @@ export function AppRoot({ holders }: { holders: Holders }) {
   );
 
   useKeptChoices(holders);
+  useAppearance(holders.appearance);
   useSessionEnded(holders.userInfo, navigator);
 
   // A layout effect starts the first run before the first paint, not a frame after it.
@@ -83,7 +85,10 @@ export function AppRoot({ holders }: { holders: Holders }) {
 
   // The start-up screen already wears the current theme; the locale follows once chosen.
   // biome-ignore lint/correctness/useExhaustiveDependencies: reapplied after every change of the loading run
-  useLayoutEffect(() => applyShellSettings(LangData.appLocale, SettingConfig.appTheme()), [run]);
+  useLayoutEffect(
+    () => applyShellSettings(LangData.appLocale, SettingConfig.appTheme(), holders.appearance.dark),
+    [run],
+  );
 
   const failure = run.state === "failed" ? run.failure : undefined;
   // Until a run has completed once, the start-up screen is all there is.

@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { AppTheme } from "./AppTheme";
+import { AppTheme, DARK_GROUNDS, DARK_TEXT } from "./AppTheme";
 import { ColorUtils } from "./ColorUtils";
 
 describe("ColorUtils.light", () => {
@@ -161,6 +162,96 @@ describe("every theme's texts read", () => {
       const failing = pairs
         .filter(([, ink, ground]) => ColorUtils.contrast(ink, ground) < 4.5)
         .map(([what]) => what);
+      expect(failing).toEqual([]);
+    },
+  );
+});
+
+describe("the dark appearance reads", () => {
+  const argb = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+  const hex = (colour: number) => `#${(colour & 0xffffff).toString(16).padStart(6, "0")}`;
+  const shades = (gradient: string) => gradient.match(/#[0-9a-f]{6}/g) ?? [];
+
+  it.each(AppTheme.SUPPORTS.map((t) => [t.id, t] as const))(
+    "%s: the theme's ink on every dark ground, bar and button texts, detail labels at 4.5:1",
+    (_, theme) => {
+      const data = theme.darkThemeData;
+      const css = (name: `--${string}`) => argb(data[name] ?? "");
+      const pairs: [string, number, number][] = [
+        ...DARK_GROUNDS.map((ground): [string, number, number] => [
+          `ink on ${hex(ground)}`,
+          css("--primary-ink"),
+          ground,
+        ]),
+        ["bar text", css("--primary-font"), theme.primaryColor],
+        ["accent text", css("--on-accent"), theme.accentColor],
+        ["primary text", css("--on-primary"), theme.primaryColor],
+        ...shades(data["--detail-gradient"] ?? "").map((shade): [string, number, number] => [
+          `detail label on ${shade}`,
+          css("--detail-font"),
+          argb(shade),
+        ]),
+      ];
+      expect(shades(data["--detail-gradient"] ?? "")).not.toEqual([]);
+      const failing = pairs
+        .filter(([, ink, ground]) => ColorUtils.contrast(ink, ground) < 4.5)
+        .map(([w]) => w);
+      expect(failing).toEqual([]);
+    },
+  );
+
+  it("keeps the theme's colour where it already reads on dark grounds", () => {
+    const lightBlue = AppTheme.SUPPORT_LIGHT_BLUE;
+    expect(lightBlue.darkThemeData["--primary-ink"]).toBe(ColorUtils.toCss(lightBlue.primaryColor));
+    expect(AppTheme.SUPPORT_INDIGO.darkThemeData["--primary-ink"]).not.toBe(
+      ColorUtils.toCss(AppTheme.SUPPORT_INDIGO.primaryColor),
+    );
+  });
+
+  // The neutral colours every theme shares, as the stylesheet writes them for each appearance.
+  const sheet = readFileSync(new URL("../ui/base.css", import.meta.url), "utf8");
+  const block = (selector: string) => {
+    const start = sheet.indexOf(`${selector} {`);
+    return sheet.slice(start, sheet.indexOf("}", start));
+  };
+  const variable = (text: string, name: string) => {
+    const found = new RegExp(`${name}: #([0-9a-f]{6}|[0-9a-f]{3});`).exec(text)?.[1];
+    if (!found) return "missing";
+    return `#${found.length === 3 ? [...found].map((d) => d + d).join("") : found}`;
+  };
+  const appearances = {
+    light: block(":root"),
+    dark: block(':root[data-appearance="dark"]'),
+  };
+
+  it("names in its dark block the grounds and text the theme's dark colours are checked on", () => {
+    const dark = appearances.dark;
+    expect(["--background", "--surface", "--sunken", "--text"].map((n) => variable(dark, n))).toEqual(
+      [...DARK_GROUNDS, DARK_TEXT].map(hex),
+    );
+  });
+
+  it.each(Object.entries(appearances))(
+    "writes the %s appearance's texts at 4.5:1 on their grounds",
+    (_, text) => {
+      // A block that does not set a colour falls back to the light one, as the page does.
+      const colour = (name: string) => {
+        const own = variable(text, name);
+        return argb(own === "missing" ? variable(appearances.light, name) : own);
+      };
+      const pairs: [string, string][] = [
+        ...["--surface", "--background", "--sunken", "--band"].flatMap((ground): [string, string][] => [
+          ["--text", ground],
+          ["--text-muted", ground],
+          ["--text-strong", ground],
+        ]),
+        ["--open-ink", "--surface"],
+        ["--open-ink", "--background"],
+        ["--on-neutral", "--neutral"],
+      ];
+      const failing = pairs
+        .filter(([ink, ground]) => ColorUtils.contrast(colour(ink), colour(ground)) < 4.5)
+        .map(([ink, ground]) => `${ink} on ${ground}`);
       expect(failing).toEqual([]);
     },
   );

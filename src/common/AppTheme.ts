@@ -3,6 +3,14 @@ import { type Swatch, Swatches } from "./Swatch.ts";
 
 const WHITE = 0xffffffff;
 
+/**
+ * The grounds texts in the theme's colour stand on in the dark appearance, lightest last; the same
+ * as `--surface`, `--background` and `--sunken` of ui/base.css's dark block.
+ */
+export const DARK_GROUNDS = [0xff121416, 0xff1e2124, 0xff2a2e33] as const;
+/** `--text` of the dark block. */
+export const DARK_TEXT = 0xffe8eaed;
+
 /** What the screen toolkit runs with: CSS custom properties set on the document root. */
 export type ThemeData = Readonly<Record<`--${string}`, string>>;
 
@@ -26,6 +34,8 @@ export class AppTheme {
   readonly primaryFontColor: Argb;
   readonly accentColor: Argb;
   readonly themeData: ThemeData;
+  /** The same for the dark appearance: only what must change on dark grounds differs. */
+  readonly darkThemeData: ThemeData;
   readonly gradientColor: Argb;
   readonly gradientFontColor: Argb;
   readonly gradientLight: number;
@@ -44,6 +54,7 @@ export class AppTheme {
     this.gradientLight = options.gradientLight ?? 50;
     this.fontColor1 = options.fontColor1 ?? swatch.primary;
     this.themeData = this.buildThemeData();
+    this.darkThemeData = this.buildDarkThemeData();
   }
 
   static of(id: string, swatch: Swatch, options: AppThemeOptions = {}): AppTheme {
@@ -79,6 +90,20 @@ export class AppTheme {
       return ColorUtils.light(c, step);
     });
     return { css: ColorUtils.gradientOf(shades), ink };
+  }
+
+  private buildDarkThemeData(): ThemeData {
+    const lightest = DARK_GROUNDS[DARK_GROUNDS.length - 1] ?? 0xff2a2e33;
+    return {
+      ...this.themeData,
+      // The theme colour as text or outline on dark cards: lightened until it reads.
+      "--primary-ink": ColorUtils.toCss(ColorUtils.lightInkOn(this.primaryColor, lightest)),
+      // The detail stands on the dark ground, not on a full page of the theme's colour.
+      "--detail-gradient": ColorUtils.gradientOf([DARK_GROUNDS[0], DARK_GROUNDS[0], DARK_GROUNDS[1]]),
+      "--detail-font": ColorUtils.toCss(DARK_TEXT),
+      // A shadow barely shows on dark grounds; a faint light edge marks the card instead.
+      "--card-shadow": `0 0 0 1px ${ColorUtils.toCss(0x33ffffff)}`,
+    };
   }
 
   private buildThemeData(): ThemeData {

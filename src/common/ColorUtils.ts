@@ -50,6 +50,13 @@ export const ColorUtils = {
   },
 
   /** Near-black or white, whichever reads better on `background`. */
+  /** `color`, lightened only as far as it must to read on a dark `background`. */
+  lightInkOn(color: Argb, background: Argb, ratio = 4.5): Argb {
+    let step = 0;
+    while (step < 255 && ColorUtils.contrast(ColorUtils.light(color, step), background) < ratio) step++;
+    return ColorUtils.light(color, step);
+  },
+
   readableOn(background: Argb): Argb {
     const dark = 0xff1a1a1a;
     const white = 0xffffffff;

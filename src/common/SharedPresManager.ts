@@ -13,6 +13,8 @@ export const SharedPresManager = {
   KEY_SETTING_THEME: "KEY_SETTING_THEME",
   KEY_SETTING_MAP: "KEY_SETTING_MAP",
   KEY_LANGUAGE_TAG: "KEY_LANGUAGE_TAG",
+  /** Light, dark, or as the device says. */
+  KEY_SETTING_APPEARANCE: "KEY_SETTING_APPEARANCE",
   /** The last site list received, for a start without network. */
   KEY_LAST_SITES: "KEY_LAST_SITES",
   /** Where the map's camera last came to rest, for a start without the user's position. */

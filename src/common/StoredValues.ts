@@ -1,4 +1,5 @@
 import { type MapArea, mapAreaFrom } from "../core/mapArea";
+import { type AppearanceChoice, appearanceChoiceOf } from "./AppearanceChoice";
 import { SharedPresManager } from "./SharedPresManager";
 import { jsonOf, StoredValueError, storedKey, textKey } from "./StoredKey";
 import { StoredUserError, type UserFields, userFieldsOf, userJsonOf } from "./storedUser";
@@ -37,6 +38,17 @@ export const StoredValues = {
   }),
   /** A theme id; "" or none means the project's own theme. */
   theme: textKey(SharedPresManager.KEY_SETTING_THEME),
+  /** "system", "light" or "dark"; anything else reads as "system". */
+  appearance: storedKey<AppearanceChoice>({
+    key: SharedPresManager.KEY_SETTING_APPEARANCE,
+    absent: "system",
+    decode: (text) => {
+      const choice = appearanceChoiceOf(text);
+      if (!choice) throw new StoredValueError(`appearance ${JSON.stringify(text.slice(0, 20))} is not known`);
+      return choice;
+    },
+    encode: (choice) => choice,
+  }),
   /** A map provider id, not checked against the project's maps. */
   map: textKey(SharedPresManager.KEY_SETTING_MAP),
   /** A language tag such as "zh-HK" or "auto". */

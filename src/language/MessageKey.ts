@@ -207,6 +207,9 @@ export const MESSAGE_KEYS = [
   "site_search_clear",
   "site_search_none",
   "site_search_found",
+  "setting_appearance",
+  "setting_appearance_light",
+  "setting_appearance_dark",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

@@ -1,4 +1,5 @@
 import { ScreenAlerts } from "./alert/ScreenAlerts";
+import { MediaQueryAppearance } from "./appearance/MediaQueryAppearance";
 import { BrowserAssets } from "./assets/BrowserAssets";
 import { BrowserQrCameras } from "./camera/BrowserQrCameras";
 import { readDeviceInfo } from "./device/Device";
@@ -85,6 +86,7 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     userDatabase: new GatewayUserDatabase(settings.userDbAddress),
     documents,
     pdfViewers: new PdfJsViewers(documents),
+    appearance: new MediaQueryAppearance(),
     ...layers,
   });
   return layers;

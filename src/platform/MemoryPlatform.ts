@@ -1,4 +1,5 @@
 import { MemoryAlerts } from "./alert/MemoryAlerts";
+import { MemoryAppearance } from "./appearance/MemoryAppearance";
 import { MemoryAssets } from "./assets/MemoryAssets";
 import { MemoryQrCameras } from "./camera/MemoryQrCameras";
 import type { DeviceInfo } from "./device/Device";
@@ -53,6 +54,7 @@ export interface MemoryPorts {
   share: MemoryShareSheet;
   updates: MemoryUpdates;
   device: DeviceInfo;
+  appearance: MemoryAppearance;
 }
 
 /** Installs in-memory fakes for tests and returns them so the test can drive and inspect them. */
@@ -83,6 +85,7 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     pdfViewers: new MemoryPdfViewers(),
     share: new MemoryShareSheet(),
     updates: new MemoryUpdates(),
+    appearance: new MemoryAppearance(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

@@ -1,4 +1,5 @@
 import type { AlertDialogs } from "./alert/AlertDialogs";
+import type { SystemAppearance } from "./appearance/SystemAppearance";
 import type { Assets } from "./assets/Assets";
 import type { QrCameras } from "./camera/QrCamera";
 import type { DeviceInfo } from "./device/Device";
@@ -53,6 +54,7 @@ export interface Ports {
   pdfViewers: PdfViewers;
   share: ShareSheet;
   updates: AppUpdates;
+  appearance: SystemAppearance;
 }
 
 let installed: Ports | undefined;

@@ -1,3 +1,4 @@
+import { AppearanceProvider } from "./AppearanceProvider";
 import { DemoProvider } from "./DemoProvider";
 import { FavouritesProvider } from "./FavouritesProvider";
 import { LangProvider } from "./LangProvider";
@@ -15,6 +16,7 @@ export interface Holders {
   mapSite: MapSiteProvider;
   userInfo: UserInfoProvider;
   favourites: FavouritesProvider;
+  appearance: AppearanceProvider;
 }
 
 export function createHolders(): Holders {
@@ -26,5 +28,6 @@ export function createHolders(): Holders {
   const mapSite = new MapSiteProvider();
   const userInfo = new UserInfoProvider();
   const favourites = new FavouritesProvider();
-  return { demo, lang, map, theme, mapSite, userInfo, favourites };
+  const appearance = new AppearanceProvider();
+  return { demo, lang, map, theme, mapSite, userInfo, favourites, appearance };
 }

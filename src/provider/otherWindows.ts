@@ -16,6 +16,7 @@ export function followOtherWindows(holders: Holders): () => void {
     follow(key, StoredValues.favourites.key, () => holders.favourites.reload());
     follow(key, StoredValues.theme.key, () => holders.theme.followStored());
     follow(key, StoredValues.map.key, () => holders.theme.followStored());
+    follow(key, StoredValues.appearance.key, () => holders.appearance.followStored());
     follow(key, StoredValues.language.key, () => holders.lang.followStored());
     follow(key, StoredValues.user.key, () => holders.userInfo.followStored());
   });

@@ -23,6 +23,7 @@ import LogOut from "lucide-react/icons/log-out";
 import MapIcon from "lucide-react/icons/map";
 import MapPin from "lucide-react/icons/map-pin";
 import Menu from "lucide-react/icons/menu";
+import Moon from "lucide-react/icons/moon";
 import Navigation from "lucide-react/icons/navigation";
 import Palette from "lucide-react/icons/palette";
 import Pencil from "lucide-react/icons/pencil";
@@ -48,6 +49,7 @@ const ICONS = {
   bug: Bug,
   language: Globe,
   palette: Palette,
+  appearance: Moon,
   warning: TriangleAlert,
   menu: Menu,
   search: Search,

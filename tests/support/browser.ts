@@ -7,6 +7,8 @@ export interface PhoneOptions {
   userAgent?: string;
   /** "block" keeps the service worker out, so the page's own routes see every request. */
   serviceWorkers?: "allow" | "block";
+  /** The device's light or dark preference, as `prefers-color-scheme` reports it. */
+  colorScheme?: "light" | "dark";
 }
 
 const TSIM_SHA_TSUI = { latitude: 22.2976, longitude: 114.1722 };
@@ -24,6 +26,7 @@ export async function openPhone(
     permissions: ["geolocation"],
     userAgent: options.userAgent,
     serviceWorkers: options.serviceWorkers ?? "allow",
+    colorScheme: options.colorScheme ?? "light",
   });
   const page = await context.newPage();
   // E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower: most races show then.

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { openPhone } from "./browser";
+import { openPhone, type PhoneOptions } from "./browser";
 import { launchChromium } from "./chromium";
 
 export interface PhoneShots {
@@ -11,9 +11,13 @@ export interface PhoneShots {
 }
 
 /** A phone-sized page standing in Hong Kong, in `locale`, that prints its errors: for screenshots. */
-export async function phoneShots(locale: string, settleMs = 0): Promise<PhoneShots> {
+export async function phoneShots(
+  locale: string,
+  settleMs = 0,
+  options: Omit<PhoneOptions, "locale"> = {},
+): Promise<PhoneShots> {
   const browser = await launchChromium();
-  const { page } = await openPhone(browser, { locale });
+  const { page } = await openPhone(browser, { ...options, locale });
   page.on("pageerror", (e) => console.log("pageerror:", e.message));
   mkdirSync("screenshots", { recursive: true });
   const shot = async (name: string) => {

@@ -9,6 +9,7 @@ import { Icon, type IconName } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { useObservable } from "../../ui/useObservable";
+import { AppearanceChoices } from "./AppearanceChoices";
 import { SettingPageEvent } from "./SettingPageEvent";
 import "./SettingPage.css";
 
@@ -32,7 +33,7 @@ function mapNote(): string {
   return "unknow";
 }
 
-/** Language, map, colour theme, the permission settings and sign-out. */
+/** Language, map, colour theme, light or dark, the permission settings and sign-out. */
 export function SettingPage() {
   const navigator = useNavigator();
   const { map, userInfo } = useHolders();
@@ -60,6 +61,7 @@ export function SettingPage() {
         {listItem(Lang.t("setting_secaizhuti"), "palette", ProjectConfig.current.themeEnable, () =>
           SettingPageEvent.changeTheme(navigator),
         )}
+        <AppearanceChoices />
         {listItem(
           Lang.t("setting_quanxianshezhi"),
           "shield",

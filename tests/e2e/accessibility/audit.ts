@@ -75,19 +75,27 @@ export function sharedBrowser(): () => Browser {
 }
 
 /** A fresh phone on the home screen once its markers are drawn. */
-export async function home(browser: Browser, locale = "en-US"): Promise<Page> {
-  const { page } = await openPhone(browser, { locale });
+export async function home(
+  browser: Browser,
+  locale = "en-US",
+  colorScheme: "light" | "dark" = "light",
+): Promise<Page> {
+  const { page } = await openPhone(browser, { locale, colorScheme });
   await page.goto(`${origin()}/`);
   await markersShown(page);
   return page;
 }
 
-/** Each screen in English and the two right-to-left languages: no WCAG A or AA findings, no small targets. */
-export function auditScreens(screens: Screen[]): void {
+/**
+ * Each screen in English and the two right-to-left languages: no WCAG A or AA findings, no small
+ * targets. On a device that prefers dark, the same in the dark appearance.
+ */
+export function auditScreens(screens: Screen[], colorScheme: "light" | "dark" = "light"): void {
   const browser = sharedBrowser();
-  describe.each(["en-US", "he-IL", "ar-EG"])("accessibility in %s", (locale) => {
+  const appearance = colorScheme === "dark" ? " (dark)" : "";
+  describe.each(["en-US", "he-IL", "ar-EG"])(`accessibility in %s${appearance}`, (locale) => {
     it.each(screens)("the %s has no WCAG A or AA findings", async (_, open) => {
-      const page = await home(browser(), locale);
+      const page = await home(browser(), locale, colorScheme);
       await open(page);
       expect(await findings(page)).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
