@@ -15,7 +15,7 @@ export function NearestSiteHint({ map }: { map: HomeMapGoogle }) {
       <span className="nearest-hint__text">
         {printf(Lang.t("home_nearest_site"), roughDistanceText(nearest.metres))}
       </span>
-      <button type="button" className="nearest-hint__show" onClick={() => map.showNearest()}>
+      <button type="button" className="pill-action nearest-hint__show" onClick={() => map.showNearest()}>
         {Lang.t("home_show_nearest")}
       </button>
     </div>

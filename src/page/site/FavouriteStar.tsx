@@ -17,7 +17,7 @@ export function FavouriteStar({ site, className = "" }: { site: SiteRecord; clas
   return (
     <button
       type="button"
-      className={`favourite-star ${on ? "favourite-star--on" : ""} ${className}`}
+      className={`icon-action favourite-star ${on ? "favourite-star--on" : ""} ${className}`}
       aria-label={`${Lang.t(on ? "site_favourite_remove" : "site_favourite_add")}: ${fieldText(site, "name")}`}
       onClick={() => runInBackground(favourites.toggle(id), "favourite:")}
     >

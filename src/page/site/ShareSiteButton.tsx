@@ -6,7 +6,6 @@ import { isLinkableSiteId, siteLinkAddress } from "../../sites/siteLink";
 import { fieldText, siteId, siteName } from "../../sites/siteReaders";
 import { DialogUtils } from "../../ui/DialogUtils";
 import { Icon } from "../../ui/Icon";
-import "./ShareSiteButton.css";
 
 /** Hands the site's link (on the app's own address) to the share sheet; a failure is told. */
 async function shareSite(site: SiteRecord, id: number): Promise<void> {
@@ -31,7 +30,7 @@ export function ShareSiteButton({ site, className = "" }: { site: SiteRecord; cl
   return (
     <button
       type="button"
-      className={`share-site ${className}`}
+      className={`icon-action share-site ${className}`}
       aria-label={`${Lang.t("site_share")}: ${fieldText(site, "name")}`}
       onClick={() => runInBackground(shareSite(site, id), "share site:")}
     >

@@ -25,7 +25,7 @@ export function SitesNotice({ place }: { place: "map" | "list" }) {
   useObservable(mapSite);
   const { state, retry } = mapSite;
   const retryButton = retry && (
-    <button type="button" className="sites-notice__retry" onClick={retry}>
+    <button type="button" className="pill-action sites-notice__retry" onClick={retry}>
       {Lang.t("app_retry")}
     </button>
   );

@@ -175,7 +175,7 @@ export function WebviewPage({ params }: { params: WebviewParams }) {
           <small>{Lang.t("web_page_failed_hint")}</small>
           <button
             type="button"
-            className="webview-page__retry"
+            className="pill-action webview-page__retry"
             onClick={() => {
               setFailed(false);
               setAttempt((n) => n + 1);
