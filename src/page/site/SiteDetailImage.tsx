@@ -36,7 +36,7 @@ function Failure({
         {Lang.t(text)}
         {detail && <small>{Lang.t(detail)}</small>}
       </p>
-      <button type="button" className="site-detail-image__retry" onClick={retry}>
+      <button type="button" className="pill-action site-detail-image__retry" onClick={retry}>
         {Lang.t("app_retry")}
       </button>
     </div>
