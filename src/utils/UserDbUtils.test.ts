@@ -27,6 +27,16 @@ function stored(): MemoryUser {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Answers the held calls in `order`: a read finds the old e-mail, the update writes the new one. */
+async function releaseInOrder(order: readonly number[]): Promise<void> {
+  for (const index of order) {
+    const answersRead = ports.userDatabase.held[index]?.sql.startsWith("SELECT email");
+    stored().email = answersRead ? "kit@old.test" : "kit@new.test";
+    ports.userDatabase.release(index);
+    await flush();
+  }
+}
+
 describe("user database reads", () => {
   it.each<[string, Partial<MemoryUser> | undefined, { email: string; countryCode: string }]>([
     ["a row with both", {}, { email: "kit@old.test", countryCode: "852" }],
@@ -77,12 +87,7 @@ describe("a save overlapping a read", () => {
     const save = UserDbUtils.save({ email: "kit@new.test" });
     await flush();
     // Held calls: [read, update]; the read answers with what it found before the write.
-    for (const index of order) {
-      const answersRead = ports.userDatabase.held[index]?.sql.startsWith("SELECT email");
-      stored().email = answersRead ? "kit@old.test" : "kit@new.test";
-      ports.userDatabase.release(index);
-      await flush();
-    }
+    await releaseInOrder(order);
     await Promise.all([read, save]);
     expect(UserInfo.current?.email).toBe("kit@new.test");
   });
@@ -98,12 +103,7 @@ describe("a save overlapping a read", () => {
     const read = UserDbUtils.getEmail();
     await flush();
     // Held calls: [update, read], then the read-back; the read found the table before the update.
-    for (const index of order) {
-      const answersRead = ports.userDatabase.held[index]?.sql.startsWith("SELECT email");
-      stored().email = answersRead ? "kit@old.test" : "kit@new.test";
-      ports.userDatabase.release(index);
-      await flush();
-    }
+    await releaseInOrder(order);
     await Promise.all([read, save]);
     expect(UserInfo.current?.email).toBe("kit@new.test");
   });
