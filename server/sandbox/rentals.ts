@@ -12,7 +12,6 @@ export interface Rental {
   rates: RentalRates | undefined;
 }
 
-
 /** Rentals started on the rental pages, kept for the sandbox's run. */
 export class Rentals {
   private readonly all: Rental[] = [];

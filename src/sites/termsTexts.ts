@@ -39,7 +39,8 @@ function buyOutText(terms: SiteTerms): string | undefined {
 
 /** Every term in the detail's order, a missing one reading "not stated". */
 export function termsLines(terms: SiteTerms): TermsLine[] {
-  const free = terms.freeMinutes === undefined ? undefined : printf(Lang.t("site_terms_minutes"), terms.freeMinutes);
+  const free =
+    terms.freeMinutes === undefined ? undefined : printf(Lang.t("site_terms_minutes"), terms.freeMinutes);
   const lines: [MessageKey, string | undefined][] = [
     ["site_terms_price", priceText(terms)],
     ["site_terms_free", free],

@@ -10,8 +10,8 @@ import { FavouriteStar } from "../site/FavouriteStar";
 import { ShareSiteButton } from "../site/ShareSiteButton";
 import { SiteAlternatives } from "../site/SiteAlternatives";
 import { SiteStatusLines } from "../site/SiteStatusLines";
-import { SiteTermsShort } from "../site/SiteTermsShort";
 import { SitesFreshness } from "../site/SitesFreshness";
+import { SiteTermsShort } from "../site/SiteTermsShort";
 import "../site/siteCards.css";
 
 interface Props {
