@@ -39,7 +39,7 @@ export function rentalRoutes(
         const id = Number.parseInt((await readForm(req)).get("id") ?? "", 10) || 0;
         const site = siteOfCabinet(id);
         if (!site || site.depotBorrow <= 0) return redirect(res, `/app/r/scan.html?id=${id}`);
-        const rental = rentals.start(user.id, id, site.name);
+        const rental = rentals.start(user.id, id, site.name, site.terms);
         redirect(res, `/app/rentbox/show.html?id=${id}&order=${rental.id}`);
       }),
       "/app/rentbox/question.html": async ({ req, res }) => {

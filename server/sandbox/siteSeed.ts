@@ -1,5 +1,6 @@
 import { gcj02ToBd09 } from "../../src/core/geo";
 import { seededRandom } from "./random";
+import { type SeedTerms, seedTerms } from "./seedTerms";
 
 /** A site as the operator keeps it; `open` is worked out from the hours when it is asked for. */
 export interface SiteRecord {
@@ -19,6 +20,8 @@ export interface SiteRecord {
   timeZone: string;
   /** Closed for now whatever the hours say: the venue is shut or the cabinet is serviced. */
   suspended: boolean;
+  /** The site's charges; absent: the record states none. */
+  terms?: SeedTerms;
 }
 
 /** How one language of a city writes its shop names and addresses. */
@@ -261,6 +264,8 @@ export function seedSites(seed = 1, options: SeedOptions = {}): SiteRecord[] {
         timeZone: area.timeZone,
         suspended: random() < 0.08,
       });
+      const terms = seedTerms(seed, id, area.timeZone);
+      if (terms) (sites[sites.length - 1] as SiteRecord).terms = terms;
     }
   }
   return sites;

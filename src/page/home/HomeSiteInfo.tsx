@@ -11,6 +11,7 @@ import { ShareSiteButton } from "../site/ShareSiteButton";
 import { SiteAlternatives } from "../site/SiteAlternatives";
 import { SiteStatusLines } from "../site/SiteStatusLines";
 import { SitesFreshness } from "../site/SitesFreshness";
+import { SiteTermsShort } from "../site/SiteTermsShort";
 import "../site/siteCards.css";
 
 interface Props {
@@ -42,6 +43,7 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
             <bdi>{fieldText(site, "name")}</bdi>
           </strong>
           <SiteStatusLines site={site} clock="clock" />
+          <SiteTermsShort site={site} />
         </div>
         <div className="home-site-info__bottom">
           <span

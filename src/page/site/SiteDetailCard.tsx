@@ -6,6 +6,7 @@ import { fieldText, isOpen, siteAddress } from "../../sites/siteReaders";
 import { Icon, type IconName } from "../../ui/Icon";
 import { ListMarks } from "./ListMarks";
 import { SiteDetailImage } from "./SiteDetailImage";
+import { SiteTermsDetail } from "./SiteTermsDetail";
 
 /** A text the detail writes "-" for when it is empty. */
 const orDash = (text: string) => (text === "" ? "-" : text);
@@ -21,7 +22,7 @@ function Line({ icon, label, children }: { icon: IconName; label: MessageKey; ch
   );
 }
 
-/** The site in full: picture, name, cabinet number, hours and whether open now, address, distance and availability. */
+/** The site in full: picture, name, cabinet number, hours and whether open now, address, charges, distance and availability. */
 export function SiteDetailCard({ site }: { site: SiteRecord }) {
   const address = siteAddress(site) || "-";
   return (
@@ -50,6 +51,7 @@ export function SiteDetailCard({ site }: { site: SiteRecord }) {
           <bdi>{address}</bdi>
         </Line>
       </div>
+      <SiteTermsDetail site={site} />
       <div className="site-detail-card__bottom">
         <span className="site-detail-card__distance">{listDistanceText(site)}</span>
         <ListMarks site={site} />

@@ -9,6 +9,7 @@ import { ListMarks } from "./ListMarks";
 import { MatchedText } from "./MatchedText";
 import { SearchMatches } from "./SearchMatches";
 import { SiteStatusLines } from "./SiteStatusLines";
+import { SiteTermsShort } from "./SiteTermsShort";
 import "./siteCards.css";
 
 /**
@@ -38,6 +39,7 @@ export function SiteListInfo({
         </strong>
         <div className="site-list-info__lines">
           <SiteStatusLines site={site} clock="timelapse" addressMatch={match?.address} />
+          <SiteTermsShort site={site} />
         </div>
         <div className="site-list-info__bottom">
           <span className="site-list-info__distance">{listDistanceText(site)}</span>

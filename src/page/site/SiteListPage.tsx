@@ -2,6 +2,7 @@ import { useId, useRef, useState } from "react";
 import { Lang } from "../../language/Lang";
 import { printf } from "../../language/printf";
 import { useHolders } from "../../provider/HoldersContext";
+import { byPrice } from "../../sites/priceOrder";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { foldQuery, prepareSearch, type SiteMatch, searchSites } from "../../sites/siteSearch";
 import { AppBar } from "../../ui/AppBar";
@@ -12,6 +13,7 @@ import { SearchMatches } from "./SearchMatches";
 import { SiteRows } from "./SiteRows";
 import { SiteSearchEmpty } from "./SiteSearchEmpty";
 import { SiteSearchField } from "./SiteSearchField";
+import { type SiteSort, SiteSortChoice } from "./SiteSortChoice";
 import { SitesFreshness } from "./SitesFreshness";
 import { SitesNotice } from "./SitesNotice";
 import { type Filter, SiteTabs, TABS } from "./SiteTabs";
@@ -38,18 +40,20 @@ interface TabProps {
   favouritesOnly: boolean;
   query: string;
   onQuery: (query: string) => void;
+  sort: SiteSort;
 }
 
-function SiteTab({ filter, favouritesOnly, query, onQuery }: TabProps) {
+function SiteTab({ filter, favouritesOnly, query, onQuery, sort }: TabProps) {
   const { mapSite, favourites } = useHolders();
   useObservable(mapSite);
   useObservable(favourites);
   // The server's order (nearest first); the search keeps it.
-  const matches = searchSites(
+  const found = searchSites(
     mapSite.sites ?? [],
     query,
     (s) => s[filter] === true && (!favouritesOnly || favourites.has(s.id)),
   );
+  const matches = sort === "price" ? byPrice(found, (m) => m.site) : found;
   const kept = matches.map((m) => m.site);
   const searching = foldQuery(query) !== "";
   const away = favouritesOnly ? favourites.awayFrom(mapSite.sites ?? []) : 0;
@@ -93,6 +97,7 @@ export function SiteListPage() {
   const [tab, setTab] = useState<Filter>("borrow");
   const [favouritesOnly, setFavouritesOnly] = useState(false);
   const [query, setQuery] = useState("");
+  const [sort, setSort] = useState<SiteSort>("distance");
   const { mapSite } = useHolders();
   const swipeFrom = useRef<number | undefined>(undefined);
   const panelId = useId();
@@ -133,7 +138,15 @@ export function SiteListPage() {
           <Icon name="star" size={18} />
           {Lang.t("site_list_favourites_only")}
         </ToggleChip>
-        <SiteTab key={tab} filter={tab} favouritesOnly={favouritesOnly} query={query} onQuery={setQuery} />
+        <SiteSortChoice sort={sort} onSort={setSort} />
+        <SiteTab
+          key={tab}
+          filter={tab}
+          favouritesOnly={favouritesOnly}
+          query={query}
+          onQuery={setQuery}
+          sort={sort}
+        />
       </div>
     </div>
   );
