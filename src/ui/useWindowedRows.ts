@@ -47,10 +47,15 @@ export function useWindowedRows(count: number, listRef: RefObject<HTMLElement | 
     return sum / known.size;
   }, []);
 
+  // Whether the view was at the list's end at its last scroll: rows drawn there may prove taller
+  // than guessed, and a reader at the end should stay at the end, not find the list run on.
+  const atEnd = useRef(false);
+
   const place = useCallback(() => {
     const list = listRef.current;
     const view = scroller.current;
     if (!list || !view) return;
+    atEnd.current = view.scrollTop > 0 && view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
     // The list's own padding is left out: the overscan covers it many times over.
     const top = view.getBoundingClientRect().top - list.getBoundingClientRect().top - OVERSCAN_PX;
     // Without a layout the view is taken to be the window.
@@ -97,6 +102,12 @@ export function useWindowedRows(count: number, listRef: RefObject<HTMLElement | 
       stop();
     };
   }, [listRef, place]);
+
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    if (!atEnd.current || !view) return;
+    if (view.scrollTop + view.clientHeight < view.scrollHeight - 1) view.scrollTop = view.scrollHeight;
+  });
 
   // Made at the first drawn row, whose ref comes before any effect of this hook runs.
   const observer = useRef<ResizeObserver | undefined>(undefined);
