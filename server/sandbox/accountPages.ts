@@ -79,7 +79,9 @@ export function orderListPage(rentals: readonly Rental[]): string {
   const items = rentals.length
     ? rentals
         .map(
-          (r) => `<li><strong>Order ${r.id}</strong> <span class="pill ok">In use</span><br>
+          (
+            r,
+          ) => `<li><strong>Order ${r.id}</strong> ${r.returned ? '<span class="pill">Returned</span>' : '<span class="pill ok">In use</span>'}<br>
 <span class="muted">${esc(r.siteName)} · cabinet ${r.cabinetId} · slot ${r.slot} · ${new Date(r.startedAt).toISOString().slice(0, 16).replace("T", " ")}</span></li>`,
         )
         .join("")

@@ -1,8 +1,10 @@
 import { readForm } from "../http/request";
 import { redirect, sendHtml } from "../http/respond";
-import { forwardPage, questionPage, rentalPage, rentalShowPage } from "./rentalPages";
-import type { Rentals } from "./rentals";
+import { failure, ok, sendEnvelope } from "./envelope";
+import { forwardPage, questionPage, rentalPage, rentalShowPage, returnPage } from "./rentalPages";
+import { type Rentals, rentalReply } from "./rentals";
 import { type Routes, signedIn } from "./routes";
+import { openNow } from "./siteApi";
 import type { SiteRecord } from "./siteSeed";
 
 /** Logged values stay on one line: a newline in a form field cannot write a line of its own. */
@@ -15,12 +17,25 @@ export function rentalRoutes(
   print: ((line: string) => void) | undefined,
 ): Routes {
   const siteOfCabinet = (id: number) => sites.find((s) => s.cabinetId === id);
+  const canTakeBack = (site: SiteRecord) => site.depotEmpty > 0 && openNow(site, new Date());
   const cabinetOf = (query: URLSearchParams) => Number.parseInt(query.get("id") ?? "", 10) || 0;
   return {
     get: {
       "/app/r/scan.html": async ({ query, res, user }) => {
         const id = cabinetOf(query);
-        sendHtml(res, 200, rentalPage(id, siteOfCabinet(id), (await user()) !== undefined));
+        const me = await user();
+        const site = siteOfCabinet(id);
+        // A cabinet scanned while renting is where the rider returns the power bank.
+        const running = me && rentals.running(me.id);
+        if (running)
+          return sendHtml(res, 200, returnPage(id, site, running, site ? canTakeBack(site) : false));
+        sendHtml(res, 200, rentalPage(id, site, me !== undefined));
+      },
+      "/app/rental/current": async ({ res, user }) => {
+        const me = await user();
+        if (!me) return sendEnvelope(res, 401, failure(401, "not signed in"));
+        const latest = rentals.of(me.id)[0];
+        sendEnvelope(res, 200, ok(latest ? rentalReply(latest) : null));
       },
       "/app/rentbox/show.html": async ({ query, res, user }) => {
         const id = cabinetOf(query);
@@ -39,7 +54,16 @@ export function rentalRoutes(
         const id = Number.parseInt((await readForm(req)).get("id") ?? "", 10) || 0;
         const site = siteOfCabinet(id);
         if (!site || site.depotBorrow <= 0) return redirect(res, `/app/r/scan.html?id=${id}`);
-        const rental = rentals.start(user.id, id, site.name, site.terms);
+        const rental = rentals.start(user.id, site);
+        redirect(res, `/app/rentbox/show.html?id=${id}&order=${rental.id}`);
+      }),
+      // The sandbox's stand-in for a power bank pushed into a slot: the rental ends here and now.
+      "/app/rentbox/return": signedIn(async ({ req, res }, user) => {
+        const id = Number.parseInt((await readForm(req)).get("id") ?? "", 10) || 0;
+        const site = siteOfCabinet(id);
+        const rental = rentals.running(user.id);
+        if (!site || !rental || !canTakeBack(site)) return redirect(res, `/app/r/scan.html?id=${id}`);
+        rentals.end(rental, site);
         redirect(res, `/app/rentbox/show.html?id=${id}&order=${rental.id}`);
       }),
       "/app/rentbox/question.html": async ({ req, res }) => {

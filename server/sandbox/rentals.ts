@@ -1,15 +1,33 @@
 import { type RentalRates, ratesFrom, rentalCost } from "../../src/core/rentalCost";
 import type { SeedTerms } from "./seedTerms";
 
+/** The site a rental starts or ends at, as far as a rental needs it. */
+export interface RentalSite {
+  id: number;
+  name: string;
+  cabinetId: number;
+  terms?: SeedTerms | undefined;
+}
+
 export interface Rental {
   id: number;
   userId: number;
   cabinetId: number;
+  siteId: number;
   siteName: string;
   slot: number;
   startedAt: number;
-  /** The site's charges when it began; undefined: the site states none and the sandbox charges nothing. */
-  rates: RentalRates | undefined;
+  /** The site's charges when it began, as its record states them; undefined: none, nothing is charged. */
+  terms: SeedTerms | undefined;
+  returned?: { at: number; siteId: number; siteName: string; charged: number };
+}
+
+const ratesOf = (rental: Rental): RentalRates | undefined => rental.terms && ratesFrom(rental.terms);
+
+/** What the rental costs if it ends at `endMs`, by the rules the client's calculator uses. */
+export function rentalCharge(rental: Rental, endMs: number): number {
+  const rates = ratesOf(rental);
+  return rates ? rentalCost(rates, rental.startedAt, endMs) : 0;
 }
 
 /** Rentals started on the rental pages, kept for the sandbox's run. */
@@ -17,25 +35,39 @@ export class Rentals {
   private readonly all: Rental[] = [];
   private readonly wallets = new Map<number, number>();
 
-  start(userId: number, cabinetId: number, siteName: string, terms?: SeedTerms, now = Date.now()): Rental {
-    const rental = {
+  start(userId: number, site: RentalSite, now = Date.now()): Rental {
+    const rental: Rental = {
       id: 880_000 + this.all.length + 1,
       userId,
-      cabinetId,
-      siteName,
+      cabinetId: site.cabinetId,
+      siteId: site.id,
+      siteName: site.name,
       slot: 1 + (this.all.length % 6),
       startedAt: now,
-      rates: terms && ratesFrom(terms),
+      terms: site.terms,
     };
     this.all.push(rental);
     return rental;
   }
 
-  /** What the rental costs if it ends at `endMs`, by the rules the client's calculator uses. */
   charge(rental: Rental, endMs: number): number {
-    return rental.rates ? rentalCost(rental.rates, rental.startedAt, endMs) : 0;
+    return rentalCharge(rental, endMs);
   }
 
+  /** The power bank went into a cabinet of `site`: the rental ends and is charged from the wallet. */
+  end(rental: Rental, site: RentalSite, now = Date.now()): void {
+    if (rental.returned) return;
+    const charged = this.charge(rental, now);
+    rental.returned = { at: now, siteId: site.id, siteName: site.name, charged };
+    this.wallets.set(rental.userId, this.balance(rental.userId) - charged);
+  }
+
+  /** The user's rental that has not ended, if any. */
+  running(userId: number): Rental | undefined {
+    return this.all.find((r) => r.userId === userId && !r.returned);
+  }
+
+  /** Newest first. */
   of(userId: number): Rental[] {
     return this.all.filter((r) => r.userId === userId).reverse();
   }
@@ -49,4 +81,26 @@ export class Rentals {
     this.wallets.set(userId, balance);
     return balance;
   }
+}
+
+/** A rental as the client's rental query reads it. */
+export function rentalReply(rental: Rental): Record<string, unknown> {
+  const { returned } = rental;
+  return {
+    id: rental.id,
+    cabinetId: String(rental.cabinetId),
+    siteId: rental.siteId,
+    siteName: rental.siteName,
+    startTime: rental.startedAt,
+    ...(rental.terms ? { terms: rental.terms } : {}),
+    state: returned ? "returned" : "renting",
+    ...(returned
+      ? {
+          returnTime: returned.at,
+          returnSiteId: returned.siteId,
+          returnSiteName: returned.siteName,
+          cost: returned.charged,
+        }
+      : {}),
+  };
 }

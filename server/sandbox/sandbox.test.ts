@@ -2,11 +2,14 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ratesFrom, rentalCost } from "../../src/core/rentalCost";
 import { HOSTILE_NAMES } from "../testing/hostileNames";
 import { envelopeOf, raw, serveHandlers } from "../testing/serve";
 import { SqliteStore } from "../userdb/SqliteStore";
 import { IdTokens } from "./idTokens";
 import { createSandbox, type Sandbox } from "./sandbox";
+import type { SeedTerms } from "./seedTerms";
+import { openNow } from "./siteApi";
 import type { SiteRecord } from "./siteSeed";
 
 let origin: string;
@@ -281,9 +284,69 @@ describe("web pages", () => {
   });
 });
 
+describe("the rental query", () => {
+  const rentAt = (cookie: string, site: SiteRecord) =>
+    get("/app/rentbox/rent", { method: "POST", headers: { cookie, origin }, body: `id=${site.cabinetId}` });
+  const returnAt = (cookie: string, site: SiteRecord) =>
+    get("/app/rentbox/return", { method: "POST", headers: { cookie, origin }, body: `id=${site.cabinetId}` });
+  const current = async (cookie: string) => {
+    const response = await get("/app/rental/current", { headers: { cookie } });
+    return {
+      status: response.status,
+      data: ((await response.json()) as { data: Record<string, unknown> | null }).data,
+    };
+  };
+
+  it("tells nothing to nobody, null to a user who never rented, then the rental to its return", async () => {
+    expect((await get("/app/rental/current")).status).toBe(401);
+    const { cookie } = await signIn("61120000");
+    expect(await current(cookie)).toEqual({ status: 200, data: null });
+
+    const from = sandbox.sites.find(
+      (s) => s.depotBorrow > 0 && s.terms?.dailyCap !== undefined,
+    ) as SiteRecord;
+    expect((await rentAt(cookie, from)).status).toBe(302);
+    const renting = (await current(cookie)).data;
+    expect(renting).toMatchObject({
+      siteId: from.id,
+      siteName: from.name,
+      state: "renting",
+      terms: from.terms,
+    });
+    expect(Math.abs(Number(renting?.startTime) - Date.now())).toBeLessThan(60_000);
+
+    // Scanned during the rental, a cabinet offers the return; a full one cannot take it.
+    const full = sandbox.sites.find((s) => s.depotEmpty === 0) as SiteRecord;
+    expect(
+      await (await get(`/app/r/scan.html?id=${full.cabinetId}`, { headers: { cookie } })).text(),
+    ).toContain("cannot take a power bank now");
+    await returnAt(cookie, full);
+    expect((await current(cookie)).data?.state).toBe("renting");
+
+    const to = sandbox.sites.find((s) => s.depotEmpty > 0 && openNow(s, new Date())) as SiteRecord;
+    expect(
+      await (await get(`/app/r/scan.html?id=${to.cabinetId}`, { headers: { cookie } })).text(),
+    ).toContain("Put the power bank in");
+    const back = await returnAt(cookie, to);
+    expect(
+      await (await get(back.headers.get("location") as string, { headers: { cookie } })).text(),
+    ).toContain("Returned, thank you");
+    const returned = (await current(cookie)).data;
+    expect(returned).toMatchObject({
+      id: renting?.id,
+      state: "returned",
+      returnSiteId: to.id,
+      returnSiteName: to.name,
+    });
+    const rates = ratesFrom(from.terms as SeedTerms);
+    expect(returned?.cost).toBe(rentalCost(rates, Number(renting?.startTime), Number(returned?.returnTime)));
+  });
+});
+
 describe("what another site can make a browser do", () => {
   it.each([
     ["a rent", "/app/rentbox/rent", "id=1"],
+    ["a return", "/app/rentbox/return", "id=1"],
     ["a top-up", "/app/ucenter/my_wallet.html", ""],
     ["a problem report", "/app/rentbox/question.html", "deviceId=1"],
     ["a sign-out", "/app/mobile/logout", ""],

@@ -19,6 +19,8 @@ export const SharedPresManager = {
   KEY_LAST_SITES: "KEY_LAST_SITES",
   /** Where the map's camera last came to rest, for a start without the user's position. */
   KEY_LAST_CAMERA: "KEY_LAST_CAMERA",
+  /** What the user did about their rental: the return they dismissed, when they scanned a return. */
+  KEY_RENTAL_NOTES: "KEY_RENTAL_NOTES",
   /** The user's favourite sites: the project's own, as site ids differ between operators. */
   keyFavouriteSites: () => `${PROJECT_NAME}_FAVOURITE_SITES`,
 

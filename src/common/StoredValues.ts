@@ -24,6 +24,36 @@ export function favouritesOf(text: string | undefined): number[] {
   return [...new Set(ids)];
 }
 
+/** What the user did about their rental, each note naming the rental it belongs to. */
+export interface RentalNotes {
+  /** The returned rental whose bar the user dismissed. */
+  dismissed?: number | undefined;
+  /** When the user scanned a cabinet to return the rental `rental`. */
+  returnScan?: { rental: number; at: number } | undefined;
+}
+
+const rentalId = (value: unknown) =>
+  Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : undefined;
+
+/** The notes of a stored text; a note that does not read is left out, the others kept. */
+export function rentalNotesOf(value: unknown): RentalNotes {
+  if (typeof value !== "object" || value === null)
+    throw new StoredValueError("rental notes are not an object");
+  const { dismissed, returnScan } = value as {
+    dismissed?: unknown;
+    returnScan?: { rental?: unknown; at?: unknown };
+  };
+  const scanned = rentalId(returnScan?.rental);
+  const at = returnScan?.at;
+  return {
+    dismissed: rentalId(dismissed),
+    returnScan:
+      scanned !== undefined && typeof at === "number" && Number.isFinite(at)
+        ? { rental: scanned, at }
+        : undefined,
+  };
+}
+
 /**
  * Every value the client keeps on the device, each with its one reader and writer. The stored
  * formats are those installed apps already hold; change one only with a reader for the old form.
@@ -69,6 +99,12 @@ export const StoredValues = {
     absent: [],
     decode: favouritesOf,
     encode: (ids) => JSON.stringify(ids),
+  }),
+  rentalNotes: storedKey<RentalNotes>({
+    key: SharedPresManager.KEY_RENTAL_NOTES,
+    absent: {},
+    decode: (text) => rentalNotesOf(jsonOf(text, "rental notes")),
+    encode: (notes) => JSON.stringify(notes),
   }),
   /** The camera's last rest, as `{"lat":…,"lng":…,"zoom":…}`. */
   lastCamera: storedKey<MapArea | undefined>({

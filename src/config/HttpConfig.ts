@@ -36,6 +36,9 @@ export const HttpConfig = {
   get SITE_AROUND_DETAIL_API() {
     return address("/app/site/around/detail");
   },
+  get RENTAL_CURRENT_API() {
+    return address("/app/rental/current");
+  },
   get MOBILE_LOGIN_SEND_CODEE_API() {
     return address("/app/mobile/login/send_code");
   },

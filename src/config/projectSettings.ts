@@ -35,6 +35,8 @@ export interface ProjectFields {
   readonly aboutUS: string | undefined;
   readonly shareName: string | undefined;
   readonly showHoleCount: boolean;
+  /** The operator's server answers the rental query: the home screen shows the rental in progress. */
+  readonly rentalStatus: boolean;
   /** Where the map opens while the user's position is unknown: `defaultArea`, or Hong Kong. */
   readonly defaultArea: MapArea;
 }
@@ -67,6 +69,7 @@ export const NO_FIELDS: ProjectFields = {
   aboutUS: undefined,
   shareName: undefined,
   showHoleCount: false,
+  rentalStatus: false,
   defaultArea: DEFAULT_AREA,
 };
 
@@ -149,6 +152,7 @@ export function projectFieldsOf(map: ReadonlyMap<string, string>): ProjectFields
     aboutUS: map.get("aboutUS"),
     shareName: map.get("shareName"),
     showHoleCount: truth("showHoleCount"),
+    rentalStatus: truth("rentalStatus"),
     // A value that cannot be shown falls back like a missing one: the map still opens somewhere.
     defaultArea: mapAreaOf(map.get("defaultArea")) ?? DEFAULT_AREA,
   };

@@ -30,7 +30,7 @@ function unitsBefore(rates: RentalRates, to: number): number {
 }
 
 /** Minutes from the start to the end of the first day: 24 h, or the site's next midnight. */
-function firstDayMinutes(rates: RentalRates, startMs: number): number {
+export function firstDayMinutes(rates: RentalRates, startMs: number): number {
   if (rates.capPeriod === "rolling") return DAY_MINUTES;
   const local = Math.floor(startMs / MINUTE) + rates.utcOffsetMinutes;
   const into = ((local % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;

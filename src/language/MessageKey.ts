@@ -230,6 +230,22 @@ export const MESSAGE_KEYS = [
   "site_list_sort",
   "site_list_sort_distance",
   "site_list_sort_price",
+  "rental_bar_label",
+  "rental_running_title",
+  "rental_running_cost",
+  "rental_find_return",
+  "rental_no_return_site",
+  "rental_warning_cap",
+  "rental_warning_buy_out",
+  "rental_returned_to",
+  "rental_returned_at",
+  "rental_returned",
+  "rental_returned_cost",
+  "rental_dismiss",
+  "rental_help",
+  "rental_help_faq",
+  "rental_help_call",
+  "rental_stale",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

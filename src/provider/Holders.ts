@@ -4,6 +4,7 @@ import { FavouritesProvider } from "./FavouritesProvider";
 import { LangProvider } from "./LangProvider";
 import { MapProvider } from "./MapProvider";
 import { MapSiteProvider } from "./MapSiteProvider";
+import { RentalProvider } from "./RentalProvider";
 import { ThemeProvider } from "./ThemeProvider";
 import { UserInfoProvider } from "./UserInfoProvider";
 
@@ -17,6 +18,7 @@ export interface Holders {
   userInfo: UserInfoProvider;
   favourites: FavouritesProvider;
   appearance: AppearanceProvider;
+  rental: RentalProvider;
 }
 
 export function createHolders(): Holders {
@@ -29,5 +31,6 @@ export function createHolders(): Holders {
   const userInfo = new UserInfoProvider();
   const favourites = new FavouritesProvider();
   const appearance = new AppearanceProvider();
-  return { demo, lang, map, theme, mapSite, userInfo, favourites, appearance };
+  const rental = new RentalProvider();
+  return { demo, lang, map, theme, mapSite, userInfo, favourites, appearance, rental };
 }

@@ -22,19 +22,24 @@ const idOf = (site: SiteRecord) => siteId(site) ?? Number.POSITIVE_INFINITY;
  * free slot or is closed. Ties go to the lower id; sites without a known distance are passed over.
  */
 export function alternativesFor(selected: SiteRecord, sites: readonly SiteRecord[]): Alternatives {
-  const nearest = (serves: (site: SiteRecord) => boolean): Alternative | undefined => {
-    let best: Alternative | undefined;
-    for (const site of sites) {
-      const distance = siteDistance(site);
-      if (site === selected || site.id === selected.id || !serves(site)) continue;
-      if (distance === undefined || !Number.isFinite(distance)) continue;
-      if (!best || distance < best.distance || (distance === best.distance && idOf(site) < idOf(best.site)))
-        best = { site, distance };
-    }
-    return best;
-  };
+  const others = sites.filter((site) => site !== selected && site.id !== selected.id);
   return {
-    lend: canLend(selected) ? undefined : nearest(canLend),
-    return: canReturn(selected) ? undefined : nearest(canReturn),
+    lend: canLend(selected) ? undefined : nearestServing(others, canLend),
+    return: canReturn(selected) ? undefined : nearestServing(others, canReturn),
   };
+}
+
+/** The nearest of `sites` that `serves`; ties go to the lower id, sites without a distance are passed over. */
+export function nearestServing(
+  sites: readonly SiteRecord[],
+  serves: (site: SiteRecord) => boolean,
+): Alternative | undefined {
+  let best: Alternative | undefined;
+  for (const site of sites) {
+    const distance = siteDistance(site);
+    if (!serves(site) || distance === undefined || !Number.isFinite(distance)) continue;
+    if (!best || distance < best.distance || (distance === best.distance && idOf(site) < idOf(best.site)))
+      best = { site, distance };
+  }
+  return best;
 }

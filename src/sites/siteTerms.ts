@@ -33,8 +33,10 @@ const offset = (value: unknown) =>
   typeof value === "number" && Number.isInteger(value) && Math.abs(value) <= 14 * 60 ? value : undefined;
 
 /** The site's terms, or undefined when its record carries none. */
-export function siteTerms(site: SiteRecord): SiteTerms | undefined {
-  const terms = site.terms;
+export const siteTerms = (site: SiteRecord): SiteTerms | undefined => termsOf(site.terms);
+
+/** Terms in the form a site record states them, wherever they come (a rental carries its site's). */
+export function termsOf(terms: unknown): SiteTerms | undefined {
   if (!isRecord(terms)) return undefined;
   return {
     currency: currency(terms.currency),

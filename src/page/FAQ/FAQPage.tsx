@@ -1,10 +1,9 @@
 import { useState } from "react";
-import { runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
-import { Platform } from "../../platform/Platform";
 import { AppBar } from "../../ui/AppBar";
 import { useNavigator } from "../../ui/NavigatorContext";
+import { callCustomerService } from "../shared/callCustomerService";
 import { showProblemReport } from "./problemReport";
 import "./FAQPage.css";
 
@@ -24,9 +23,6 @@ const items = (): Item[] =>
     expandedValue: Lang.t(`faq_a${index}` as MessageKey),
     isExpanded: false,
   }));
-
-/** The customer-service number of this build, in international form. */
-export const CUSTOMER_SERVICE_TEL: string = import.meta.env.VITE_CUSTOMER_SERVICE_TEL ?? "";
 
 function MyStatefulWidget() {
   const [entries, setEntries] = useState(items);
@@ -63,10 +59,7 @@ export function FAQPage() {
         <button type="button" onClick={() => showProblemReport(navigator)}>
           {Lang.t("faq_error_title")}
         </button>
-        <button
-          type="button"
-          onClick={() => runInBackground(Platform.launcher.launch(`tel://${CUSTOMER_SERVICE_TEL}`), "dial")}
-        >
+        <button type="button" onClick={callCustomerService}>
           {Lang.t("faq_contact_us")}
         </button>
       </div>

@@ -22,6 +22,9 @@ import { HomeMapGoogleView } from "./HomeMapGoogleView";
 import { HomeSiteInfo } from "./HomeSiteInfo";
 import { MapFilters } from "./MapFilters";
 import { NearestSiteHint } from "./NearestSiteHint";
+import { findReturnSite } from "./rental/findReturnSite";
+import { RentalBar } from "./rental/RentalBar";
+import { useRentalAsks } from "./rental/useRentalAsks";
 import { useContactReads } from "./useContactReads";
 import { useFavouritesLoad } from "./useFavouritesLoad";
 import { useFocusBackToMap } from "./useFocusBackToMap";
@@ -94,6 +97,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
   useFavouritesLoad(holders.favourites);
   useForegroundReload(map);
   useSiteLink(map);
+  useRentalAsks(holders.rental, holders.userInfo, navigator);
 
   return (
     <div className="page home">
@@ -144,6 +148,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
           />
         </div>
         <div className="home__bottom">
+          <RentalBar onFindReturn={google && (() => findReturnSite(google, holders.mapSite))} />
           <HomeBottom map={map} />
         </div>
         <SiteCardLayer map={map} />

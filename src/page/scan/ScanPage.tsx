@@ -1,8 +1,10 @@
 import { HttpConfig } from "../../config/HttpConfig";
 import { isLoginRequest } from "../../config/loginRequests";
 import { ProjectConfig } from "../../config/ProjectConfig";
+import { runInBackground } from "../../core/App";
 import { absoluteWebAddress } from "../../core/webAddress";
 import { Lang } from "../../language/Lang";
+import { useHolders } from "../../provider/HoldersContext";
 import { useNavigator } from "../../ui/NavigatorContext";
 import type { NavigatorModel } from "../../ui/NavigatorModel";
 import type { WebviewParams } from "../shared/WebviewParams";
@@ -36,9 +38,13 @@ function debugItems(navigator: NavigatorModel): DebugButtonItem[] {
 /** The rental scanner: a rental address opens its page in place of the scanner, any other text goes back. */
 export function ScanPage({ openWebview }: { openWebview: boolean }) {
   const navigator = useNavigator();
+  const { rental } = useHolders();
   const onCode = (text: string) => {
-    if (openWebview && isRentalAddress(text)) openPage(navigator, text);
-    else navigator.pop(text);
+    if (openWebview && isRentalAddress(text)) {
+      // A cabinet scanned while renting is the rider returning: if it does not register, help is offered.
+      runInBackground(rental.noteScan(), "note return scan");
+      openPage(navigator, text);
+    } else navigator.pop(text);
   };
   return (
     <ScannerView prompt={Lang.t("scan_qingsaomiao")} onCode={onCode}>

@@ -1,0 +1,134 @@
+import { runInBackground } from "../../../core/App";
+import { Lang } from "../../../language/Lang";
+import { printf } from "../../../language/printf";
+import { useHolders } from "../../../provider/HoldersContext";
+import type { CurrentRental } from "../../../rental/CurrentRental";
+import { type RentalStatus, rentalStatus } from "../../../rental/rentalStatus";
+import { momentText, moneyOf, runningText } from "../../../rental/rentalTexts";
+import { Icon } from "../../../ui/Icon";
+import { useNavigator } from "../../../ui/NavigatorContext";
+import { useObservable } from "../../../ui/useObservable";
+import { callCustomerService } from "../../shared/callCustomerService";
+import { HomePageEvent } from "../../shared/HomePageEvent";
+import { useMinuteClock } from "./useMinuteClock";
+import "./RentalBar.css";
+
+type Renting = Extract<RentalStatus, { kind: "renting" }>;
+type Returned = Extract<RentalStatus, { kind: "returned" }>;
+
+function WarningLine({ warning, now }: { warning: NonNullable<Renting["warning"]>; now: number }) {
+  const key = warning.kind === "buyOut" ? "rental_warning_buy_out" : "rental_warning_cap";
+  const money = moneyOf({ amount: warning.cost, currency: warning.currency });
+  return (
+    <p className="rental-bar__warning">
+      <Icon name="warning" size={18} />
+      <span>{printf(Lang.t(key), momentText(warning.at, now), money)}</span>
+    </p>
+  );
+}
+
+function HelpLine() {
+  const navigator = useNavigator();
+  return (
+    <div className="rental-bar__help">
+      <p>{Lang.t("rental_help")}</p>
+      <div className="rental-bar__actions">
+        <button type="button" className="pill-action" onClick={() => HomePageEvent.openFAQ(navigator, false)}>
+          {Lang.t("rental_help_faq")}
+        </button>
+        <button type="button" className="pill-action" onClick={callCustomerService}>
+          {Lang.t("rental_help_call")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function RentingBody({
+  rental,
+  status,
+  now,
+  onFindReturn,
+}: {
+  rental: CurrentRental;
+  status: Renting;
+  now: number;
+  onFindReturn: (() => void) | undefined;
+}) {
+  return (
+    <>
+      <div className="rental-bar__row">
+        <div className="rental-bar__text">
+          <p className="rental-bar__title">
+            {Lang.t("rental_running_title")}
+            {rental.siteName && <span className="rental-bar__site"> · {rental.siteName}</span>}
+          </p>
+          <p className="rental-bar__running">
+            {runningText(Math.floor((now - rental.startTime) / 60_000), status.cost)}
+          </p>
+        </div>
+        {onFindReturn && (
+          <button type="button" className="pill-action rental-bar__find" onClick={onFindReturn}>
+            {Lang.t("rental_find_return")}
+          </button>
+        )}
+      </div>
+      <div role="status">
+        {status.warning && <WarningLine warning={status.warning} now={now} />}
+        {status.needsHelp && <HelpLine />}
+      </div>
+    </>
+  );
+}
+
+function returnedText(status: Returned, now: number): string {
+  if (status.at === undefined) return Lang.t("rental_returned");
+  const at = momentText(status.at, now);
+  return status.siteName
+    ? printf(Lang.t("rental_returned_to"), status.siteName, at)
+    : printf(Lang.t("rental_returned_at"), at);
+}
+
+function ReturnedBody({ status, now, onDismiss }: { status: Returned; now: number; onDismiss: () => void }) {
+  return (
+    <div className="rental-bar__row" role="status">
+      <Icon name="check" size={22} />
+      <div className="rental-bar__text">
+        <p className="rental-bar__title">{returnedText(status, now)}</p>
+        {status.cost && <p>{printf(Lang.t("rental_returned_cost"), moneyOf(status.cost))}</p>}
+      </div>
+      <button type="button" className="icon-action" aria-label={Lang.t("rental_dismiss")} onClick={onDismiss}>
+        <Icon name="close" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Above the bottom buttons while the user has a rental to hear of: its running time and cost, what
+ * will cost more soon, and once it ended where and for how much, until dismissed.
+ */
+export function RentalBar({ onFindReturn }: { onFindReturn?: (() => void) | undefined }) {
+  const { rental: holder } = useHolders();
+  useObservable(holder);
+  const rental = holder.enabled ? holder.shown : undefined;
+  const now = useMinuteClock(rental?.state === "renting" ? rental.startTime : undefined);
+  if (!rental) return null;
+  // Read at the render: a new answer draws the bar at once, not at the next minute.
+  const at = Math.max(now, Date.now());
+  const status = rentalStatus(rental, at, holder.returnScanAt);
+  return (
+    <section className="rental-bar" aria-label={Lang.t("rental_bar_label")}>
+      {status.kind === "renting" ? (
+        <RentingBody rental={rental} status={status} now={at} onFindReturn={onFindReturn} />
+      ) : (
+        <ReturnedBody
+          status={status}
+          now={at}
+          onDismiss={() => runInBackground(holder.dismiss(), "dismiss rental")}
+        />
+      )}
+      {holder.stale && <p className="rental-bar__stale">{Lang.t("rental_stale")}</p>}
+    </section>
+  );
+}
