@@ -7,7 +7,8 @@ export function aboutPage(): string {
     "About us",
     `<section class="card"><h2>Power wherever you go</h2>
 <p>We place charging cabinets in cafés, shops and stations. Borrow a power bank at one and give it back at any other.</p>
-<p class="muted">Customer service: +852 3001 2345, every day 09:00–21:00.</p></section>`,
+<p class="muted">Customer service: +852 3001 2345, every day 09:00–21:00.</p></section>
+<a class="button secondary" href="/app/index/scan/download.html?reUrl=false">Get the app for a friend</a>`,
   );
 }
 

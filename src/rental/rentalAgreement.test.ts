@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Rental, rentalReply, Rentals } from "../../server/sandbox/rentals";
+import { type Rental, Rentals, rentalReply } from "../../server/sandbox/rentals";
 import { seedSites } from "../../server/sandbox/siteSeed";
 import { rentalCost } from "../core/rentalCost";
 import { siteTerms, termsRates } from "../sites/siteTerms";

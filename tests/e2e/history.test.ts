@@ -82,6 +82,24 @@ describe("the browser's history follows the screens", () => {
         await page.keyboard.press("Escape");
       },
     ],
+    [
+      "a hosted page that moved on, Back, a site card, back",
+      async (page: Page) => {
+        // The hosted page's own step adds an entry of its frame between the app's entries.
+        await openDrawer(page);
+        await page.getByRole("button", { name: "About us" }).click();
+        const frame = await (await page.waitForSelector(".web-view__frame")).contentFrame();
+        await frame?.getByRole("link", { name: "Get the app for a friend" }).click();
+        await frame?.waitForURL((url) => url.pathname.includes("download.html"));
+        await page.getByRole("button", { name: "Back" }).click();
+        await page.getByTestId("home-map").waitFor();
+        await page.locator(".leaflet-marker-icon").first().click();
+        await page.getByTestId("site-card").waitFor();
+        await page.waitForFunction(() => history.state?.appDepth === 1);
+        await page.goBack();
+        await page.getByTestId("site-card").waitFor({ state: "detached" });
+      },
+    ],
   ])("keeps the app open after %s", async (_, walk) => {
     const page = await home();
     await walk(page);

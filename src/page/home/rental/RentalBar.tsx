@@ -109,11 +109,13 @@ function ReturnedBody({ status, now, onDismiss }: { status: Returned; now: numbe
  * will cost more soon, and once it ended where and for how much, until dismissed.
  */
 export function RentalBar({ onFindReturn }: { onFindReturn?: (() => void) | undefined }) {
-  const { rental: holder } = useHolders();
+  const { rental: holder, mapSite } = useHolders();
   useObservable(holder);
+  useObservable(mapSite);
   const rental = holder.enabled ? holder.shown : undefined;
   const now = useMinuteClock(rental?.state === "renting" ? rental.startTime : undefined);
-  if (!rental) return null;
+  // A selected site's card takes the bottom of the screen; the bar comes back when it closes.
+  if (!rental || mapSite.site) return null;
   // Read at the render: a new answer draws the bar at once, not at the next minute.
   const at = Math.max(now, Date.now());
   const status = rentalStatus(rental, at, holder.returnScanAt);
