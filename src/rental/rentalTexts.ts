@@ -20,7 +20,7 @@ export function elapsedText(minutes: number, tag = formatTag()): string {
   const parts: string[] = [];
   if (days > 0) parts.push(unit(tag, days, "day"));
   if (hours > 0) parts.push(unit(tag, hours, "hour"));
-  if (days === 0) parts.push(unit(tag, rest, "minute"));
+  if (days === 0 && (rest > 0 || hours === 0)) parts.push(unit(tag, rest, "minute"));
   return parts.join(" ");
 }
 
