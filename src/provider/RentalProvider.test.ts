@@ -7,7 +7,7 @@ import { resetApp } from "../testing/resetApp";
 import { RentalProvider } from "./RentalProvider";
 
 const START = Date.UTC(2026, 11, 21, 6, 0);
-const renting = { id: 41, startTime: START, state: "renting", siteName: "Ferry Pier" };
+const renting = { id: 41, startTime: START, state: "renting" as const, siteName: "Ferry Pier" };
 const returned = { ...renting, state: "returned", returnTime: START + 3_600_000, cost: 4 };
 const reply = (data: unknown) => JSON.stringify({ code: 200, msg: "ok", data });
 
