@@ -4,25 +4,12 @@
 // the built client (`npm run build` first): `npx tsx scripts/profileScreens.ts [locale]`.
 import type { Page } from "playwright-core";
 import { startTestApp } from "../server/testing/testApp";
-import { smsCode } from "../tests/support/account";
+import { signInAnyLocale } from "../tests/support/account";
 import { fillStorage } from "../tests/support/fillStorage";
 import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
 const GATEWAY = "**/userdb/query";
-
-/** Signs in through the drawer; the texts are found by their place, so any locale will do. */
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.locator("header.home__bar > button:first-child").click();
-  await page.locator(".drawer__sign-in").click();
-  const phone = `7${String(Date.now() % 1e7).padStart(7, "0")}`;
-  await page.locator('input[autocomplete="tel-national"]').fill(phone);
-  await page.locator(".login__send").click();
-  await page.locator('input[autocomplete="one-time-code"]').fill(await smsCode(origin, phone));
-  await page.getByRole("checkbox").check();
-  await page.locator("button.login__submit").click();
-  await page.locator('input[autocomplete="tel-national"]').waitFor({ state: "detached" });
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.locator("header.home__bar > button:first-child").click();
@@ -35,7 +22,7 @@ async function main() {
   const { browser, page, shot } = await phoneShots(locale, 600);
   await page.goto(`${running.origin}/`);
   await page.locator("header.home__bar").waitFor({ timeout: 20_000 });
-  await signIn(page, running.origin);
+  await signInAnyLocale(page, running.origin);
   const busy = { status: 503, contentType: "application/json", body: '{"error":"user database busy"}' };
   await page.route(GATEWAY, (route) => route.fulfill(busy));
   await openProfile(page);

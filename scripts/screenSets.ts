@@ -12,6 +12,7 @@ const SETS: Record<string, string> = {
   noPhone: "scripts/noPhoneScreens.ts",
   siteLink: "scripts/siteLinkScreens.ts",
   dark: "scripts/darkScreens.ts",
+  rental: "scripts/rentalScreens.ts",
 };
 const LOCALE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 

@@ -47,3 +47,16 @@ let serial = 0;
  */
 export const freshPhone = (): string =>
   `9${String(process.pid % 1000).padStart(3, "0")}${String(Date.now() % 1e4).padStart(4, "0")}${serial++}`;
+
+/** Signs in through the drawer; the texts are found by their place, so any locale will do. */
+export async function signInAnyLocale(page: Page, origin: string): Promise<void> {
+  await page.locator("header.home__bar > button:first-child").click();
+  await page.locator(".drawer__sign-in").click();
+  const phone = `7${String(Date.now() % 1e7).padStart(7, "0")}`;
+  await page.locator('input[autocomplete="tel-national"]').fill(phone);
+  await page.locator(".login__send").click();
+  await page.locator('input[autocomplete="one-time-code"]').fill(await smsCode(origin, phone));
+  await page.getByRole("checkbox").check();
+  await page.locator("button.login__submit").click();
+  await page.locator('input[autocomplete="tel-national"]').waitFor({ state: "detached" });
+}
