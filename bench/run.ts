@@ -7,6 +7,7 @@ import { benchFirstMarkers } from "./firstMarkers";
 import { benchGatewayScaling } from "./gatewayScaling";
 import { benchLocate } from "./locateBench";
 import { benchMarkers } from "./mapBench";
+import { benchRentalBar } from "./rentalBarBench";
 import { benchRental } from "./rentalBench";
 import { benchSearch } from "./searchBench";
 import { benchGateway, benchSandbox } from "./serverLoad";
@@ -29,6 +30,7 @@ async function main() {
   await benchSlowPhone();
   console.log("\n== rental road ==");
   await benchRental();
+  await benchRentalBar();
   console.log("\n== account ==");
   await benchAccount();
   console.log("\n== operator sandbox ==");

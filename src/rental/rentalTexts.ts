@@ -4,9 +4,17 @@ import { printf } from "../language/printf";
 import { moneyText } from "../sites/moneyText";
 import type { Money } from "./rentalStatus";
 
+const units = new Map<string, Intl.NumberFormat>();
+
 const unit = (tag: string, amount: number, name: "hour" | "minute" | "day") => {
+  const key = `${tag} ${name}`;
   try {
-    return new Intl.NumberFormat(tag, { style: "unit", unit: name, unitDisplay: "short" }).format(amount);
+    let format = units.get(key);
+    if (!format) {
+      format = new Intl.NumberFormat(tag, { style: "unit", unit: name, unitDisplay: "short" });
+      units.set(key, format);
+    }
+    return format.format(amount);
   } catch {
     return `${amount} ${name}`;
   }
