@@ -1,9 +1,10 @@
 import { gcj02ToBd09 } from "../../src/core/geo";
 import { seededRandom } from "./random";
+import { type SeedPlace, seedPlace } from "./seedPlace";
 import { type SeedTerms, seedTerms } from "./seedTerms";
 
 /** A site as the operator keeps it; `open` is worked out from the hours when it is asked for. */
-export interface SiteRecord {
+export interface SiteRecord extends SeedPlace {
   id: number;
   name: string;
   lat: number;
@@ -264,8 +265,10 @@ export function seedSites(seed = 1, options: SeedOptions = {}): SiteRecord[] {
         timeZone: area.timeZone,
         suspended: random() < 0.08,
       });
+      const site = sites[sites.length - 1] as SiteRecord;
       const terms = seedTerms(seed, id, area.timeZone);
-      if (terms) (sites[sites.length - 1] as SiteRecord).terms = terms;
+      if (terms) site.terms = terms;
+      Object.assign(site, seedPlace(seed, id, site.name, area.timeZone));
     }
   }
   return sites;

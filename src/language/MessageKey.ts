@@ -246,6 +246,13 @@ export const MESSAGE_KEYS = [
   "rental_help_faq",
   "rental_help_call",
   "rental_stale",
+  "site_place_floor",
+  "site_place_unit",
+  "site_place_note",
+  "site_place_limited",
+  "site_place_limited_hours",
+  "site_place_limited_ticket",
+  "site_place_limited_other",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

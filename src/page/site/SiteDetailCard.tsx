@@ -6,6 +6,7 @@ import { fieldText, isOpen, siteAddress } from "../../sites/siteReaders";
 import { Icon, type IconName } from "../../ui/Icon";
 import { ListMarks } from "./ListMarks";
 import { SiteDetailImage } from "./SiteDetailImage";
+import { SitePlaceDetail } from "./SitePlaceDetail";
 import { SiteTermsDetail } from "./SiteTermsDetail";
 
 /** A text the detail writes "-" for when it is empty. */
@@ -50,6 +51,7 @@ export function SiteDetailCard({ site }: { site: SiteRecord }) {
         <Line icon="pin" label="site_detail_dianpudizhi">
           <bdi>{address}</bdi>
         </Line>
+        <SitePlaceDetail site={site} />
       </div>
       <SiteTermsDetail site={site} />
       <div className="site-detail-card__bottom">

@@ -1,12 +1,13 @@
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { openStateText } from "../../sites/siteFields";
+import { floorAndUnit, sitePlace } from "../../sites/sitePlace";
 import { fieldText } from "../../sites/siteReaders";
 import type { TextRange } from "../../sites/siteSearch";
 import { Icon, type IconName } from "../../ui/Icon";
 import { MatchedText } from "./MatchedText";
 import "./siteCards.css";
 
-/** Opening state with hours (always left to right), then the address. */
+/** Opening state with hours (always left to right), then the address with floor and unit. */
 export function SiteStatusLines({
   site,
   clock,
@@ -17,6 +18,8 @@ export function SiteStatusLines({
   /** The part of the address the list's search matched. */
   addressMatch?: TextRange;
 }) {
+  // Kept whole beside a long address: "2/F" is what finds the cabinet in a mall.
+  const inBuilding = floorAndUnit(sitePlace(site));
   return (
     <>
       <div className="site-line">
@@ -31,6 +34,7 @@ export function SiteStatusLines({
             <MatchedText text={fieldText(site, "address")} range={addressMatch} />
           </bdi>
         </span>
+        {inBuilding && <bdi className="site-line__in-building">{inBuilding}</bdi>}
       </div>
     </>
   );
