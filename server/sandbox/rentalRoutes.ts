@@ -1,5 +1,6 @@
-import { readForm } from "../http/request";
+import { readBody, readForm } from "../http/request";
 import { redirect, sendHtml } from "../http/respond";
+import { type Claims, claimInput, claimReply, MOST_PHOTO_CHARS } from "./claims";
 import { failure, ok, sendEnvelope } from "./envelope";
 import { forwardPage, questionPage, rentalPage, rentalShowPage, returnPage } from "./rentalPages";
 import { type Rentals, rentalReply } from "./rentals";
@@ -14,6 +15,7 @@ const logSafe = (value: string) => JSON.stringify(value.slice(0, 32));
 export function rentalRoutes(
   sites: readonly SiteRecord[],
   rentals: Rentals,
+  claims: Claims,
   print: ((line: string) => void) | undefined,
 ): Routes {
   const siteOfCabinet = (id: number) => sites.find((s) => s.cabinetId === id);
@@ -35,7 +37,8 @@ export function rentalRoutes(
         const me = await user();
         if (!me) return sendEnvelope(res, 401, failure(401, "not signed in"));
         const latest = rentals.of(me.id)[0];
-        sendEnvelope(res, 200, ok(latest ? rentalReply(latest) : null));
+        const claim = latest && claims.of(latest);
+        sendEnvelope(res, 200, ok(latest ? rentalReply(latest, claim && claimReply(claim, latest)) : null));
       },
       "/app/rentbox/show.html": async ({ query, res, user }) => {
         const id = cabinetOf(query);
@@ -57,6 +60,23 @@ export function rentalRoutes(
         const rental = rentals.start(user.id, site);
         redirect(res, `/app/rentbox/show.html?id=${id}&order=${rental.id}`);
       }),
+      "/app/rental/claim": async ({ req, res, user }) => {
+        const me = await user();
+        if (!me) return sendEnvelope(res, 401, failure(401, "not signed in"));
+        let body: unknown;
+        try {
+          body = JSON.parse(await readBody(req, MOST_PHOTO_CHARS + 4096));
+        } catch (error) {
+          if (!(error instanceof SyntaxError)) throw error;
+          return sendEnvelope(res, 400, failure(400, "the claim is not JSON"));
+        }
+        const input = claimInput(body);
+        if ("error" in input) return sendEnvelope(res, 400, failure(400, `bad claim: ${input.error}`));
+        const claim = claims.take(me.id, input);
+        if ("error" in claim)
+          return sendEnvelope(res, claim.status, failure(claim.status, `claim refused: ${claim.error}`));
+        sendEnvelope(res, 200, ok({ id: claim.id, state: claim.state }));
+      },
       // The sandbox's stand-in for a power bank pushed into a slot: the rental ends here and now.
       "/app/rentbox/return": signedIn(async ({ req, res }, user) => {
         const id = Number.parseInt((await readForm(req)).get("id") ?? "", 10) || 0;

@@ -19,7 +19,8 @@ export interface Rental {
   startedAt: number;
   /** The site's charges when it began, as its record states them; undefined: none, nothing is charged. */
   terms: SeedTerms | undefined;
-  returned?: { at: number; siteId: number; siteName: string; charged: number };
+  /** Ended: returned at a site, or voided (nothing came out, nothing is charged). */
+  returned?: { at: number; siteId: number; siteName: string; charged: number; voided?: boolean };
 }
 
 const ratesOf = (rental: Rental): RentalRates | undefined => rental.terms && ratesFrom(rental.terms);
@@ -62,6 +63,12 @@ export class Rentals {
     this.wallets.set(rental.userId, this.balance(rental.userId) - charged);
   }
 
+  /** Nothing came out: the rental ends where it began and costs nothing. */
+  void(rental: Rental, at: number): void {
+    if (rental.returned) return;
+    rental.returned = { at, siteId: rental.siteId, siteName: rental.siteName, charged: 0, voided: true };
+  }
+
   /** The user's rental that has not ended, if any. */
   running(userId: number): Rental | undefined {
     return this.all.find((r) => r.userId === userId && !r.returned);
@@ -83,8 +90,8 @@ export class Rentals {
   }
 }
 
-/** A rental as the client's rental query reads it. */
-export function rentalReply(rental: Rental): Record<string, unknown> {
+/** A rental as the client's rental query reads it, with the claim on it if there is one. */
+export function rentalReply(rental: Rental, claim?: Record<string, unknown>): Record<string, unknown> {
   const { returned } = rental;
   return {
     id: rental.id,
@@ -100,7 +107,9 @@ export function rentalReply(rental: Rental): Record<string, unknown> {
           returnSiteId: returned.siteId,
           returnSiteName: returned.siteName,
           cost: returned.charged,
+          ...(returned.voided ? { voided: true } : {}),
         }
       : {}),
+    ...(claim ? { claim } : {}),
   };
 }

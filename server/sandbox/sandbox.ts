@@ -10,6 +10,7 @@ import { WorkQueue } from "../http/WorkQueue";
 import type { SessionOwner } from "../userdb/sessionOwner";
 import type { UserStore } from "../userdb/UserStore";
 import { accountRoutes } from "./accountRoutes";
+import { Claims } from "./claims";
 import { IdTokens } from "./idTokens";
 import { DRAWING_LIMITS, drawingQueue, isImagePath, serveImage, sharedDrawings } from "./imageRoutes";
 import { GOOGLE_LIMITS, infoRoutes } from "./infoRoutes";
@@ -45,6 +46,8 @@ export interface SandboxOptions {
   clientAddress?: ClientAddress;
   /** Requests worked on at once; past it 503 with Retry-After. */
   maxInFlight?: number;
+  /** How long a rider's claim waits before it is resolved; short in tests. */
+  claimDelayMs?: number;
   /** Where pictures and tiles wait their turn to be drawn; one of its own by default. */
   drawing?: WorkQueue;
 }
@@ -74,6 +77,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const sms = new SmsCodes(options.print, Date.now, lifted ?? CODE_LIMITS);
   const googleBudget = new ClientBudget(lifted ?? GOOGLE_LIMITS);
   const rentals = new Rentals();
+  const siteById = (id: number) => sites.find((s) => s.id === id);
+  const claims = new Claims(rentals, siteById, options.claimDelayMs ?? (options.testMode ? 3000 : 120_000));
   const clientOf = options.clientAddress ?? clientAddress(new Set());
   const deps: LoginDeps = { store: options.store, sessions, sms, tokens, clientAddress: clientOf };
 
@@ -81,10 +86,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     loginRoutes(deps),
     siteRoutes(sites, now),
     accountRoutes(rentals),
-    rentalRoutes(sites, rentals, options.print),
+    rentalRoutes(sites, rentals, claims, options.print),
     infoRoutes(tokens, (req) => googleBudget.take(clientOf(req))),
   ];
-  if (options.testMode) modules.push(testRoutes(sms));
+  if (options.testMode) modules.push(testRoutes(sms, claims));
   const get = Object.assign({}, ...modules.map((m) => m.get ?? {})) as Record<string, Route>;
   const post = Object.assign({}, ...modules.map((m) => m.post ?? {})) as Record<string, Route>;
 

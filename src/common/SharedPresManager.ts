@@ -21,12 +21,17 @@ export const SharedPresManager = {
   KEY_LAST_CAMERA: "KEY_LAST_CAMERA",
   /** What the user did about their rental: the return they dismissed, when they scanned a return. */
   KEY_RENTAL_NOTES: "KEY_RENTAL_NOTES",
+  /** What the rider sent the operator (claims, reports) until the server took it, and a while after. */
+  KEY_OUTBOX: "KEY_OUTBOX",
   /** The user's favourite sites: the project's own, as site ids differ between operators. */
   keyFavouriteSites: () => `${PROJECT_NAME}_FAVOURITE_SITES`,
 
   /** What the user chose or signed in as, unlike the site list kept only to start faster. */
   isChoice: (key: string) =>
-    key !== SharedPresManager.KEY_LAST_SITES && key !== SharedPresManager.KEY_LAST_CAMERA,
+    key !== SharedPresManager.KEY_LAST_SITES &&
+    key !== SharedPresManager.KEY_LAST_CAMERA &&
+    // What the rider sends has its own word when it cannot be kept.
+    key !== SharedPresManager.KEY_OUTBOX,
 
   async instance(): Promise<Preferences> {
     handle.value ??= Platform.preferences;

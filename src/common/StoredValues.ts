@@ -1,5 +1,6 @@
 import { type MapArea, mapAreaFrom } from "../core/mapArea";
 import { type AppearanceChoice, appearanceChoiceOf } from "./AppearanceChoice";
+import { type OutboxEntry, outboxOf } from "./OutboxEntry";
 import { SharedPresManager } from "./SharedPresManager";
 import { jsonOf, StoredValueError, storedKey, textKey } from "./StoredKey";
 import { StoredUserError, type UserFields, userFieldsOf, userJsonOf } from "./storedUser";
@@ -99,6 +100,12 @@ export const StoredValues = {
     absent: [],
     decode: favouritesOf,
     encode: (ids) => JSON.stringify(ids),
+  }),
+  outbox: storedKey<readonly OutboxEntry[]>({
+    key: SharedPresManager.KEY_OUTBOX,
+    absent: [],
+    decode: (text) => outboxOf(jsonOf(text, "outbox")),
+    encode: (entries) => JSON.stringify(entries),
   }),
   rentalNotes: storedKey<RentalNotes>({
     key: SharedPresManager.KEY_RENTAL_NOTES,

@@ -39,6 +39,12 @@ export const HttpConfig = {
   get RENTAL_CURRENT_API() {
     return address("/app/rental/current");
   },
+  get RENTAL_CLAIM_API() {
+    return address("/app/rental/claim");
+  },
+  get SITE_REPORT_API() {
+    return address("/app/site/report");
+  },
   get MOBILE_LOGIN_SEND_CODEE_API() {
     return address("/app/mobile/login/send_code");
   },

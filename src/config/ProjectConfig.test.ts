@@ -37,7 +37,7 @@ describe("ProjectConfig.init", () => {
     },
   );
 
-  it.each(["debug", "themeEnable", "loginFirst", "showHoleCount", "rentalStatus"] as const)(
+  it.each(["debug", "themeEnable", "loginFirst", "showHoleCount", "rentalStatus", "rentalClaims"] as const)(
     "reads %s as true only for the text true",
     async (key) => {
       await load(`${key}=yes`);

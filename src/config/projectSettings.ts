@@ -37,6 +37,8 @@ export interface ProjectFields {
   readonly showHoleCount: boolean;
   /** The operator's server answers the rental query: the home screen shows the rental in progress. */
   readonly rentalStatus: boolean;
+  /** The server takes claims on a rental (a return not registered, nothing came out). */
+  readonly rentalClaims: boolean;
   /** Where the map opens while the user's position is unknown: `defaultArea`, or Hong Kong. */
   readonly defaultArea: MapArea;
 }
@@ -70,6 +72,7 @@ export const NO_FIELDS: ProjectFields = {
   shareName: undefined,
   showHoleCount: false,
   rentalStatus: false,
+  rentalClaims: false,
   defaultArea: DEFAULT_AREA,
 };
 
@@ -153,6 +156,7 @@ export function projectFieldsOf(map: ReadonlyMap<string, string>): ProjectFields
     shareName: map.get("shareName"),
     showHoleCount: truth("showHoleCount"),
     rentalStatus: truth("rentalStatus"),
+    rentalClaims: truth("rentalClaims"),
     // A value that cannot be shown falls back like a missing one: the map still opens somewhere.
     defaultArea: mapAreaOf(map.get("defaultArea")) ?? DEFAULT_AREA,
   };

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { App } from "../core/App";
+import type { ClaimStart } from "../rental/rentalClaim";
 import type { SiteRecord } from "../sites/SiteRecord";
 import type { RouteDef, RouteName, RouteSettings, Routes, RouteType } from "../ui/NavigatorModel";
 import { HomePage } from "./home/HomePage";
@@ -30,6 +31,8 @@ declare module "../ui/NavigatorModel" {
     /** The hint under the frame; gives back the code read. */
     "/webview/scan": RouteType<string, string>;
     "/webview": RouteType<WebviewParams>;
+    /** A claim on the rental, begun at the tap. */
+    "/rental/claim": RouteType<ClaimStart>;
   }
 }
 
@@ -63,6 +66,7 @@ const ProfilePageEdit = lazy(() =>
 );
 
 const ShareAppPage = lazy(() => import("./share/ShareAppPage").then((m) => ({ default: m.ShareAppPage })));
+const ClaimPage = lazy(() => import("./claim/ClaimPage").then((m) => ({ default: m.ClaimPage })));
 const FAQPage = lazy(() => import("./FAQ/FAQPage").then((m) => ({ default: m.FAQPage })));
 
 export const later = (page: React.ReactNode) => () => (
@@ -87,6 +91,7 @@ const ROUTES: Readonly<RouteBuilders> = {
   "/scan": (openWebview) => later(<ScanPage openWebview={openWebview === true} />),
   "/webview/scan": (hint) => later(<WebviewScanPage hint={typeof hint === "string" ? hint : ""} />),
   "/webview": (params) => () => <WebviewPage params={webviewParamsOf(params)} />,
+  "/rental/claim": (start) => later(<ClaimPage start={start} />),
 };
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(ROUTES, name);

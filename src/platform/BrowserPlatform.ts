@@ -21,6 +21,7 @@ import { Platform } from "./Platform";
 import { FetchPageLoaders } from "./pageLoader/FetchPageLoaders";
 import { PdfJsViewers } from "./pdf/PdfJsViewers";
 import { BrowserPermissions } from "./permissions/BrowserPermissions";
+import { BrowserPhotos } from "./photo/BrowserPhotos";
 import { BrowserPosition } from "./position/BrowserPosition";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
 import { WebShareSheet } from "./share/WebShareSheet";
@@ -87,6 +88,7 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     documents,
     pdfViewers: new PdfJsViewers(documents),
     appearance: new MediaQueryAppearance(),
+    photos: new BrowserPhotos(),
     ...layers,
   });
   return layers;

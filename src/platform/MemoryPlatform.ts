@@ -20,6 +20,7 @@ import { Platform } from "./Platform";
 import { MemoryPageLoaders } from "./pageLoader/MemoryPageLoaders";
 import { MemoryPdfViewers } from "./pdf/MemoryPdfViewers";
 import { MemoryPermissions } from "./permissions/MemoryPermissions";
+import { MemoryPhotos } from "./photo/MemoryPhotos";
 import { MemoryPosition } from "./position/MemoryPosition";
 import { MemoryPreferences } from "./preferences/MemoryPreferences";
 import { MemoryShareSheet } from "./share/MemoryShareSheet";
@@ -55,6 +56,7 @@ export interface MemoryPorts {
   updates: MemoryUpdates;
   device: DeviceInfo;
   appearance: MemoryAppearance;
+  photos: MemoryPhotos;
 }
 
 /** Installs in-memory fakes for tests and returns them so the test can drive and inspect them. */
@@ -86,6 +88,7 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     share: new MemoryShareSheet(),
     updates: new MemoryUpdates(),
     appearance: new MemoryAppearance(),
+    photos: new MemoryPhotos(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

@@ -19,6 +19,7 @@ import type { Overlay } from "./overlay/Overlay";
 import type { PageLoaders } from "./pageLoader/PageLoader";
 import type { PdfViewers } from "./pdf/PdfViewer";
 import type { Permissions } from "./permissions/Permissions";
+import type { Photos } from "./photo/Photos";
 import type { Position } from "./position/Position";
 import type { Preferences } from "./preferences/Preferences";
 import type { ShareSheet } from "./share/ShareSheet";
@@ -55,6 +56,7 @@ export interface Ports {
   share: ShareSheet;
   updates: AppUpdates;
   appearance: SystemAppearance;
+  photos: Photos;
 }
 
 let installed: Ports | undefined;

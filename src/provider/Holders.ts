@@ -4,6 +4,7 @@ import { FavouritesProvider } from "./FavouritesProvider";
 import { LangProvider } from "./LangProvider";
 import { MapProvider } from "./MapProvider";
 import { MapSiteProvider } from "./MapSiteProvider";
+import { OutboxProvider } from "./OutboxProvider";
 import { RentalProvider } from "./RentalProvider";
 import { ThemeProvider } from "./ThemeProvider";
 import { UserInfoProvider } from "./UserInfoProvider";
@@ -19,6 +20,7 @@ export interface Holders {
   favourites: FavouritesProvider;
   appearance: AppearanceProvider;
   rental: RentalProvider;
+  outbox: OutboxProvider;
 }
 
 export function createHolders(): Holders {
@@ -32,5 +34,6 @@ export function createHolders(): Holders {
   const favourites = new FavouritesProvider();
   const appearance = new AppearanceProvider();
   const rental = new RentalProvider();
-  return { demo, lang, map, theme, mapSite, userInfo, favourites, appearance, rental };
+  const outbox = new OutboxProvider();
+  return { demo, lang, map, theme, mapSite, userInfo, favourites, appearance, rental, outbox };
 }

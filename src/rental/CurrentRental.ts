@@ -3,6 +3,20 @@ import { isRecord } from "../sites/SiteRecord";
 import { type SiteTerms, termsOf } from "../sites/siteTerms";
 import { ReplyError } from "../utils/ReplyError";
 
+export type ClaimKind = "returnedStillRunning" | "nothingCameOut";
+export type ClaimState = "received" | "underReview" | "resolved";
+
+/** What the operator made of the rider's claim on the rental. */
+export interface RentalClaim {
+  key?: string | undefined;
+  kind?: ClaimKind | undefined;
+  state: ClaimState;
+  /** When the rider tapped, in ms since the epoch. */
+  time?: number | undefined;
+  /** Once resolved: what was charged in the end. */
+  cost?: number | undefined;
+}
+
 /** The signed-in user's current or last rental, as the operator's rental query tells it. */
 export interface CurrentRental {
   id: number;
@@ -19,6 +33,9 @@ export interface CurrentRental {
   returnSiteName?: string | undefined;
   /** What the operator charged, once returned. */
   cost?: number | undefined;
+  /** Ended without a charge: nothing came out of the cabinet. */
+  voided?: boolean | undefined;
+  claim?: RentalClaim | undefined;
 }
 
 const wholeId = (value: unknown) =>
@@ -31,6 +48,21 @@ const amount = (value: unknown) =>
   typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : undefined;
 const cabinet = (value: unknown) =>
   typeof value === "number" && Number.isSafeInteger(value) ? String(value) : text(value);
+
+const STATES: readonly ClaimState[] = ["received", "underReview", "resolved"];
+const KINDS: readonly ClaimKind[] = ["returnedStillRunning", "nothingCameOut"];
+
+/** A claim the operator tells of; one in a state we do not know is left out. */
+function claimOf(value: unknown): RentalClaim | undefined {
+  if (!isRecord(value) || !STATES.includes(value.state as ClaimState)) return undefined;
+  return {
+    key: text(value.key),
+    kind: KINDS.includes(value.kind as ClaimKind) ? (value.kind as ClaimKind) : undefined,
+    state: value.state as ClaimState,
+    time: time(value.time),
+    cost: amount(value.cost),
+  };
+}
 
 /**
  * The rental of a reply: undefined when `data` is null or absent (the user never rented), an error
@@ -59,5 +91,7 @@ export function currentRentalOf(reply: unknown): CurrentRental | undefined {
     returnSiteId: wholeId(data.returnSiteId),
     returnSiteName: text(data.returnSiteName),
     cost: amount(data.cost),
+    voided: data.voided === true && state === "returned" ? true : undefined,
+    claim: claimOf(data.claim),
   };
 }

@@ -24,6 +24,7 @@ import { MapFilters } from "./MapFilters";
 import { NearestSiteHint } from "./NearestSiteHint";
 import { findReturnSite } from "./rental/findReturnSite";
 import { RentalBar } from "./rental/RentalBar";
+import { useOutboxSending } from "./rental/useOutboxSending";
 import { useRentalAsks } from "./rental/useRentalAsks";
 import { useContactReads } from "./useContactReads";
 import { useFavouritesLoad } from "./useFavouritesLoad";
@@ -98,6 +99,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
   useForegroundReload(map);
   useSiteLink(map);
   useRentalAsks(holders.rental, holders.userInfo, navigator);
+  useOutboxSending(holders.outbox, holders.userInfo);
 
   return (
     <div className="page home">

@@ -12,6 +12,17 @@ export class BrowserHttpClient implements HttpClient {
     return { status: response.status, body: await response.text() };
   }
 
+  async postJson(url: string, json: string): Promise<HttpTextResponse> {
+    const response = await fetch(url, {
+      method: "POST",
+      credentials: "same-origin",
+      headers: { "content-type": "application/json" },
+      body: json,
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+    return { status: response.status, body: await response.text() };
+  }
+
   async getBytes(url: string): Promise<Uint8Array> {
     const response = await fetch(url, { credentials: "same-origin" });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);

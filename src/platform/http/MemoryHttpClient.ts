@@ -2,6 +2,8 @@ import type { HttpClient, HttpTextResponse } from "./HttpClient";
 
 interface Pending {
   url: string;
+  /** The JSON posted; undefined for a GET. */
+  body?: string | undefined;
   resolve: (r: HttpTextResponse) => void;
   reject: (e: Error) => void;
 }
@@ -14,6 +16,11 @@ export class MemoryHttpClient implements HttpClient {
   getText(url: string): Promise<HttpTextResponse> {
     this.requested.push(url);
     return new Promise((resolve, reject) => this.pending.push({ url, resolve, reject }));
+  }
+
+  postJson(url: string, json: string): Promise<HttpTextResponse> {
+    this.requested.push(url);
+    return new Promise((resolve, reject) => this.pending.push({ url, body: json, resolve, reject }));
   }
 
   /** Files the byte reads find at once, by address. */

@@ -1,8 +1,10 @@
+import { ProjectConfig } from "../../../config/ProjectConfig";
 import { runInBackground } from "../../../core/App";
 import { Lang } from "../../../language/Lang";
 import { printf } from "../../../language/printf";
 import { useHolders } from "../../../provider/HoldersContext";
-import type { CurrentRental } from "../../../rental/CurrentRental";
+import type { ClaimKind, CurrentRental } from "../../../rental/CurrentRental";
+import { type ClaimView, claimView, NOTHING_CAME_OUT_MS } from "../../../rental/rentalClaim";
 import { type RentalStatus, rentalStatus } from "../../../rental/rentalStatus";
 import { momentText, moneyOf, runningText } from "../../../rental/rentalTexts";
 import { Icon } from "../../../ui/Icon";
@@ -10,6 +12,8 @@ import { useNavigator } from "../../../ui/NavigatorContext";
 import { useObservable } from "../../../ui/useObservable";
 import { callCustomerService } from "../../shared/callCustomerService";
 import { HomePageEvent } from "../../shared/HomePageEvent";
+import { ClaimLine } from "./ClaimLine";
+import { openClaim } from "./claimStart";
 import { useMinuteClock } from "./useMinuteClock";
 import "./RentalBar.css";
 
@@ -49,12 +53,17 @@ function RentingBody({
   status,
   now,
   onFindReturn,
+  claim,
+  onClaim,
 }: {
   rental: CurrentRental;
   status: Renting;
   now: number;
   onFindReturn: (() => void) | undefined;
+  claim: ClaimView | undefined;
+  onClaim: ((kind: ClaimKind) => void) | undefined;
 }) {
+  const justStarted = now - rental.startTime < NOTHING_CAME_OUT_MS;
   return (
     <>
       <div className="rental-bar__row">
@@ -76,12 +85,34 @@ function RentingBody({
       <div role="status">
         {status.warning && <WarningLine warning={status.warning} now={now} />}
         {status.needsHelp && <HelpLine />}
+        {claim && <ClaimLine view={claim} now={now} currency={rental.terms?.currency} />}
       </div>
+      {!claim && onClaim && (
+        <div className="rental-bar__claims">
+          <button
+            type="button"
+            className="rental-bar__claim-action"
+            onClick={() => onClaim("returnedStillRunning")}
+          >
+            {Lang.t("claim_returned_button")}
+          </button>
+          {justStarted && (
+            <button
+              type="button"
+              className="rental-bar__claim-action"
+              onClick={() => onClaim("nothingCameOut")}
+            >
+              {Lang.t("claim_nothing_button")}
+            </button>
+          )}
+        </div>
+      )}
     </>
   );
 }
 
-function returnedText(status: Returned, now: number): string {
+function returnedText(status: Returned, now: number, voided: boolean): string {
+  if (voided) return Lang.t("rental_voided");
   if (status.at === undefined) return Lang.t("rental_returned");
   const at = momentText(status.at, now);
   return status.siteName
@@ -89,13 +120,28 @@ function returnedText(status: Returned, now: number): string {
     : printf(Lang.t("rental_returned_at"), at);
 }
 
-function ReturnedBody({ status, now, onDismiss }: { status: Returned; now: number; onDismiss: () => void }) {
+function ReturnedBody({
+  rental,
+  status,
+  now,
+  claim,
+  onDismiss,
+}: {
+  rental: CurrentRental;
+  status: Returned;
+  now: number;
+  claim: ClaimView | undefined;
+  onDismiss: () => void;
+}) {
   return (
     <div className="rental-bar__row" role="status">
       <Icon name="check" size={22} />
       <div className="rental-bar__text">
-        <p className="rental-bar__title">{returnedText(status, now)}</p>
-        {status.cost && <p>{printf(Lang.t("rental_returned_cost"), moneyOf(status.cost))}</p>}
+        <p className="rental-bar__title">{returnedText(status, now, rental.voided === true)}</p>
+        {status.cost && !rental.voided && (
+          <p>{printf(Lang.t("rental_returned_cost"), moneyOf(status.cost))}</p>
+        )}
+        {claim && <ClaimLine view={claim} now={now} currency={rental.terms?.currency} />}
       </div>
       <button type="button" className="icon-action" aria-label={Lang.t("rental_dismiss")} onClick={onDismiss}>
         <Icon name="close" />
@@ -109,9 +155,11 @@ function ReturnedBody({ status, now, onDismiss }: { status: Returned; now: numbe
  * will cost more soon, and once it ended where and for how much, until dismissed.
  */
 export function RentalBar({ onFindReturn }: { onFindReturn?: (() => void) | undefined }) {
-  const { rental: holder, mapSite } = useHolders();
+  const { rental: holder, mapSite, outbox } = useHolders();
+  const navigator = useNavigator();
   useObservable(holder);
   useObservable(mapSite);
+  useObservable(outbox);
   const rental = holder.enabled ? holder.shown : undefined;
   const now = useMinuteClock(rental?.state === "renting" ? rental.startTime : undefined);
   // A selected site's card takes the bottom of the screen; the bar comes back when it closes.
@@ -119,12 +167,24 @@ export function RentalBar({ onFindReturn }: { onFindReturn?: (() => void) | unde
   // Read at the render: a new answer draws the bar at once, not at the next minute.
   const at = Math.max(now, Date.now());
   const status = rentalStatus(rental, at, holder.returnScanAt);
+  const claims = ProjectConfig.current.rentalClaims;
+  const claim = claims ? claimView(rental, outbox.of("claim")) : undefined;
+  const onClaim = claims ? (kind: ClaimKind) => openClaim(navigator, kind, rental.id) : undefined;
   return (
     <section className="rental-bar" aria-label={Lang.t("rental_bar_label")}>
       {status.kind === "renting" ? (
-        <RentingBody rental={rental} status={status} now={at} onFindReturn={onFindReturn} />
+        <RentingBody
+          rental={rental}
+          status={status}
+          now={at}
+          onFindReturn={onFindReturn}
+          claim={claim}
+          onClaim={onClaim}
+        />
       ) : (
         <ReturnedBody
+          rental={rental}
+          claim={claim}
           status={status}
           now={at}
           onDismiss={() => runInBackground(holder.dismiss(), "dismiss rental")}

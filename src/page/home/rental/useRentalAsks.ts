@@ -10,7 +10,8 @@ export const RENTAL_ASK_EVERY_MS = 60_000;
 
 /**
  * Asks for the rental when the home screen starts, on a sign-in, back in the foreground, back on the
- * home screen from a page on top (a rental page, say), and every minute while one runs.
+ * home screen from a page on top (a rental page, say), when the network returns, and every minute
+ * while one runs.
  */
 export function useRentalAsks(
   rental: RentalProvider,
@@ -39,6 +40,7 @@ export function useRentalAsks(
         if (Platform.lifecycle.visible) ask();
       }),
       navigatorBackHome(navigator, ask),
+      Platform.lifecycle.onOnline(ask),
     ];
     return () => {
       for (const stop of stops) stop();

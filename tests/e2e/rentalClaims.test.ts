@@ -1,0 +1,116 @@
+import type { Browser, Page, Route } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freshPhone, openLoginFromDrawer, signInByPhone } from "../support/account";
+import { openPhone, startBrowser } from "../support/browser";
+import { markersShown } from "../support/markers";
+import { origin } from "./origin";
+
+// A sandbox site that lends all day, and takes power banks back.
+const CABINET = 10_000_507;
+const CLAIM = "**/app/rental/claim";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const bar = (page: Page) => page.getByRole("region", { name: "Your rental" });
+
+/** Signed in, with a rental just begun at the cabinet, on the home screen with its bar. */
+async function renting(): Promise<{ page: Page; rental: number }> {
+  const { page } = await openPhone(browser);
+  await page.goto(`${origin()}/`);
+  await openLoginFromDrawer(page);
+  await signInByPhone(page, origin(), freshPhone());
+  const rental = await page.evaluate(async (cabinet) => {
+    await fetch("/app/rentbox/rent", {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: `id=${cabinet}`,
+    });
+    return ((await (await fetch("/app/rental/current")).json()) as { data: { id: number } }).data.id;
+  }, CABINET);
+  await page.reload();
+  await markersShown(page);
+  await bar(page).getByRole("button", { name: "Nothing came out" }).waitFor();
+  return { page, rental };
+}
+
+/** Fills the claim form that `button` opens, with a slot, and sends it. */
+async function claim(page: Page, button: string): Promise<void> {
+  await bar(page).getByRole("button", { name: button }).click();
+  await page.getByLabel("Slot number (optional)").fill("3");
+  await page.getByRole("button", { name: "Send" }).click();
+  await page.getByLabel("Slot number (optional)").waitFor({ state: "detached" });
+}
+
+const serverClaim = (page: Page) =>
+  page.evaluate(async () => {
+    const reply = (await (await fetch("/app/rental/current")).json()) as {
+      data: { state: string; claim?: { id: number; time: number; state: string } };
+    };
+    return reply.data;
+  });
+
+const claims = async (rental: number) =>
+  ((await (await fetch(`${origin()}/__test/claims?rental=${rental}`)).json()) as { count: number }).count;
+
+/** Back in the foreground: the app asks for the rental again. */
+const foreground = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+
+describe("a claim on a rental", () => {
+  it("made offline is kept across a reload, sent with the tap's time once online, and resolved in the bar", async () => {
+    const { page, rental } = await renting();
+    await page.context().setOffline(true);
+    const tapped = await page.evaluate(() => Date.now());
+    await claim(page, "Returned, but still running");
+    await expect
+      .poll(() => bar(page).innerText())
+      .toMatch(/Report of .+ kept on this phone, waiting to be sent/);
+
+    await page.reload();
+    await page.getByRole("button", { name: "Menu", exact: true }).waitFor();
+    // Two seconds offline: a claim stamped when it was sent would show it.
+    await page.waitForTimeout(2000);
+    expect(await claims(rental)).toBe(0);
+    await page.context().setOffline(false);
+    await expect.poll(() => claims(rental), { timeout: 15_000 }).toBe(1);
+    const told = await serverClaim(page);
+    expect(told.claim?.time).toBeGreaterThanOrEqual(tapped);
+    expect(told.claim?.time).toBeLessThan(tapped + 1500);
+
+    await foreground(page);
+    await expect.poll(() => bar(page).innerText()).toMatch(/Reported at .+, under review/);
+    // The sandbox resolves a claim after three seconds in test runs: the rental ends at the tap.
+    await page.waitForTimeout(3200);
+    await foreground(page);
+    await expect.poll(() => bar(page).innerText()).toMatch(/Resolved: the rental ended at .+, charged HK\$/);
+    expect(await bar(page).innerText()).toMatch(/^Returned to /);
+    await page.context().close();
+  });
+
+  it.each([
+    ["a cut reply", (route: Route) => route.fetch().then(() => route.abort("connectionreset"))],
+    ["a 503", (route: Route) => route.fulfill({ status: 503, body: "busy" })],
+    // Never answered: the app gives up on it after 15 s.
+    ["a stall", (_route: Route) => undefined],
+  ])("sent again after %s is one claim", { timeout: 60_000 }, async (_, fault) => {
+    const { page, rental } = await renting();
+    let faults = 0;
+    await page.context().route(CLAIM, (route) => (faults++ === 0 ? fault(route) : route.fallback()));
+    await claim(page, "Nothing came out");
+    // Tried again five seconds after the failure, with the same key.
+    await expect.poll(() => faults, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => serverClaim(page).then((r) => r.claim?.state)).toBeDefined();
+    expect(await claims(rental)).toBe(1);
+    await page.waitForTimeout(3200);
+    await foreground(page);
+    await expect
+      .poll(() => bar(page).innerText())
+      .toMatch(/Rental voided: nothing came out, nothing charged/);
+    await page.context().close();
+  });
+});
