@@ -1,6 +1,6 @@
 // Developer aid: screenshots of the rental bar at phone size into screenshots/: a rental running
 // two hours before its cap rolls over, one whose return scan has not registered, one the server
-// could not be asked about, and a return. The rental query is answered by the script; the rest is
+// could not be asked about, a return, one just begun with its claims, and the claim form. The rental query is answered by the script; the rest is
 // the sandbox. Runs its own server on the built client (`npm run build` first):
 // `npx tsx scripts/rentalScreens.ts [locale]`.
 import type { Page } from "playwright-core";
@@ -68,6 +68,16 @@ async function main() {
   await page.reload();
   await page.locator(".rental-bar .icon-action").waitFor();
   await shot("rental-returned");
+  // A rental just begun: both claims are offered; the form opens on the first.
+  await answer(page, { ...RUNNING, id: 880_102, startTime: Date.now() - 2 * 60_000 });
+  await page.reload();
+  await page.locator(".rental-bar__claim-action").nth(1).waitFor();
+  await shot("rental-claims");
+  await page.locator(".rental-bar__claim-action").first().click();
+  await page.locator(".claim-form input").fill("120");
+  await page.locator(".claim-form__send").click();
+  await page.locator(".claim-form__error").waitFor();
+  await shot("claim-form");
   await browser.close();
   await running.close();
 }
