@@ -74,10 +74,10 @@ async function main() {
   await page.locator(".rental-bar__claim-action").nth(1).waitFor();
   await shot("rental-claims");
   await page.locator(".rental-bar__claim-action").first().click();
-  await page.locator(".claim-form input").fill("120");
-  await page.locator(".claim-form__send").click();
-  await page.locator(".claim-form__error").waitFor();
-  await shot("claim-form");
+  await page.locator(".send-form input").fill("120");
+  await page.locator(".send-form__send").click();
+  await page.locator(".send-form__error").waitFor();
+  await shot("send-form");
   await browser.close();
   await running.close();
 }

@@ -347,6 +347,8 @@ describe("what another site can make a browser do", () => {
   it.each([
     ["a rent", "/app/rentbox/rent", "id=1"],
     ["a return", "/app/rentbox/return", "id=1"],
+    ["a claim", "/app/rental/claim", "{}"],
+    ["a site report", "/app/site/report", "{}"],
     ["a top-up", "/app/ucenter/my_wallet.html", ""],
     ["a problem report", "/app/rentbox/question.html", "deviceId=1"],
     ["a sign-out", "/app/mobile/logout", ""],
@@ -456,5 +458,37 @@ describe("bad input", () => {
     const { body } = await raw(origin, `/app/site/around/detail?siteId=${site.id}`, { host: "evil.test" });
     expect(body).toContain(`"background":"${origin}/sandbox/pictures/site/`);
     expect(body).not.toContain("evil.test");
+  });
+});
+
+describe("reports from riders", () => {
+  it("are one per key, bounded per client, and counted per site on the operator's page", async () => {
+    const own = createSandbox({ store, secret: "test-secret" });
+    const served = await serveHandlers([own.handler]);
+    try {
+      const site = own.sites[0] as SiteRecord;
+      const post = (key: string, body: object = {}) =>
+        fetch(`${served.origin}/app/site/report`, {
+          method: "POST",
+          headers: { origin: served.origin, "content-type": "application/json" },
+          body: JSON.stringify({ key, site: site.id, kind: "full", time: Date.now(), ...body }),
+        });
+      expect((await post("report-bad", { kind: "broken" })).status).toBe(400);
+      expect((await post("report-bad", { site: 1 })).status).toBe(400);
+      const first = (await (await post("report-0000")).json()) as { data: { id: number } };
+      const again = (await (await post("report-0000")).json()) as { data: { id: number } };
+      expect(again.data.id).toBe(first.data.id);
+      const statuses: number[] = [];
+      for (let n = 1; n <= 20; n++)
+        statuses.push((await post(`report-${String(n).padStart(4, "0")}`)).status);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(19);
+      expect(statuses.at(-1)).toBe(429);
+      const page = await (await fetch(`${served.origin}/sandbox/reports`)).text();
+      expect(page).toContain(`<td>${site.id}</td>`);
+      expect(page).toContain("full 20");
+    } finally {
+      await served.close();
+      own.close();
+    }
   });
 });

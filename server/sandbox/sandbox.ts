@@ -19,6 +19,7 @@ import { rentalRoutes } from "./rentalRoutes";
 import { Rentals } from "./rentals";
 import { LOGIN_PAGE, type Route } from "./routes";
 import { Sessions } from "./sessions";
+import { REPORT_LIMITS, siteReportRoutes } from "./siteReports";
 import { siteRoutes } from "./siteRoutes";
 import { type SiteRecord, seedSites } from "./siteSeed";
 import { CODE_LIMITS, SmsCodes } from "./smsCodes";
@@ -88,6 +89,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     accountRoutes(rentals),
     rentalRoutes(sites, rentals, claims, options.print),
     infoRoutes(tokens, (req) => googleBudget.take(clientOf(req))),
+    siteReportRoutes(sites, clientOf, lifted ?? REPORT_LIMITS),
   ];
   if (options.testMode) modules.push(testRoutes(sms, claims));
   const get = Object.assign({}, ...modules.map((m) => m.get ?? {})) as Record<string, Route>;

@@ -37,15 +37,20 @@ describe("ProjectConfig.init", () => {
     },
   );
 
-  it.each(["debug", "themeEnable", "loginFirst", "showHoleCount", "rentalStatus", "rentalClaims"] as const)(
-    "reads %s as true only for the text true",
-    async (key) => {
-      await load(`${key}=yes`);
-      expect(ProjectConfig.current[key]).toBe(false);
-      await load(`${key}=true`);
-      expect(ProjectConfig.current[key]).toBe(true);
-    },
-  );
+  it.each([
+    "debug",
+    "themeEnable",
+    "loginFirst",
+    "showHoleCount",
+    "rentalStatus",
+    "rentalClaims",
+    "siteReports",
+  ] as const)("reads %s as true only for the text true", async (key) => {
+    await load(`${key}=yes`);
+    expect(ProjectConfig.current[key]).toBe(false);
+    await load(`${key}=true`);
+    expect(ProjectConfig.current[key]).toBe(true);
+  });
 
   it("keeps login and map pieces as they are, in the file's order", async () => {
     await load("supportLogins=twitter,google,facebook\nsupportMaps=baidu,google");

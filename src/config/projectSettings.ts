@@ -39,6 +39,8 @@ export interface ProjectFields {
   readonly rentalStatus: boolean;
   /** The server takes claims on a rental (a return not registered, nothing came out). */
   readonly rentalClaims: boolean;
+  /** The server takes riders' reports on a site (cannot find it, full, shut…). */
+  readonly siteReports: boolean;
   /** Where the map opens while the user's position is unknown: `defaultArea`, or Hong Kong. */
   readonly defaultArea: MapArea;
 }
@@ -73,6 +75,7 @@ export const NO_FIELDS: ProjectFields = {
   showHoleCount: false,
   rentalStatus: false,
   rentalClaims: false,
+  siteReports: false,
   defaultArea: DEFAULT_AREA,
 };
 
@@ -157,6 +160,7 @@ export function projectFieldsOf(map: ReadonlyMap<string, string>): ProjectFields
     showHoleCount: truth("showHoleCount"),
     rentalStatus: truth("rentalStatus"),
     rentalClaims: truth("rentalClaims"),
+    siteReports: truth("siteReports"),
     // A value that cannot be shown falls back like a missing one: the map still opens somewhere.
     defaultArea: mapAreaOf(map.get("defaultArea")) ?? DEFAULT_AREA,
   };

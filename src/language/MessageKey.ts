@@ -273,6 +273,18 @@ export const MESSAGE_KEYS = [
   "claim_resolved_ended",
   "claim_resolved_voided",
   "rental_voided",
+  "report_button",
+  "report_kind",
+  "report_kind_cannotFind",
+  "report_kind_wrongPlace",
+  "report_kind_notWorking",
+  "report_kind_nothingComesOut",
+  "report_kind_full",
+  "report_kind_shut",
+  "report_note",
+  "report_pick",
+  "report_thanks",
+  "report_again",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

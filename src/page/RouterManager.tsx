@@ -31,6 +31,8 @@ declare module "../ui/NavigatorModel" {
     /** The hint under the frame; gives back the code read. */
     "/webview/scan": RouteType<string, string>;
     "/webview": RouteType<WebviewParams>;
+    /** A rider's report on a site. */
+    "/site/report": RouteType<SiteRecord>;
     /** A claim on the rental, begun at the tap. */
     "/rental/claim": RouteType<ClaimStart>;
   }
@@ -67,6 +69,7 @@ const ProfilePageEdit = lazy(() =>
 
 const ShareAppPage = lazy(() => import("./share/ShareAppPage").then((m) => ({ default: m.ShareAppPage })));
 const ClaimPage = lazy(() => import("./claim/ClaimPage").then((m) => ({ default: m.ClaimPage })));
+const ReportPage = lazy(() => import("./report/ReportPage").then((m) => ({ default: m.ReportPage })));
 const FAQPage = lazy(() => import("./FAQ/FAQPage").then((m) => ({ default: m.FAQPage })));
 
 export const later = (page: React.ReactNode) => () => (
@@ -92,6 +95,7 @@ const ROUTES: Readonly<RouteBuilders> = {
   "/webview/scan": (hint) => later(<WebviewScanPage hint={typeof hint === "string" ? hint : ""} />),
   "/webview": (params) => () => <WebviewPage params={webviewParamsOf(params)} />,
   "/rental/claim": (start) => later(<ClaimPage start={start} />),
+  "/site/report": (site) => later(<ReportPage site={site} />),
 };
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(ROUTES, name);

@@ -17,6 +17,10 @@ const RETRY_MS = [5_000, 15_000, 60_000, 300_000];
 /** Sent entries are kept this long: a claim until its rental tells its state, a report for its hourly bound. */
 const KEEP_SENT_MS: Record<OutboxKind, number> = { claim: 7 * 86_400_000, report: 3_600_000 };
 
+/** Who sends what the phone keeps: the signed-in user, or nobody (0). */
+const NOBODY = 0;
+const senderId = () => UserInfo.current?.userId ?? NOBODY;
+
 /** A refusal says the entry itself is wrong; a busy, slow or signed-out server is asked again later. */
 const refusal = (status: number) =>
   status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 425 && status !== 429;
@@ -40,9 +44,9 @@ export class OutboxProvider extends Observable {
     return this.loading;
   }
 
-  /** The signed-in user's entries of `kind`. */
+  /** The signed-in user's entries of `kind` (or those sent while nobody was signed in). */
   of(kind: OutboxKind): OutboxEntry[] {
-    const user = UserInfo.current?.userId;
+    const user = senderId();
     return this.entries.filter((e) => e.kind === kind && e.userId === user);
   }
 
@@ -53,8 +57,9 @@ export class OutboxProvider extends Observable {
     body: Record<string, unknown>,
     now = Date.now(),
   ): Promise<boolean> {
-    const userId = UserInfo.current?.userId;
-    if (userId === undefined) throw new Error("nobody is signed in");
+    const userId = senderId();
+    // A claim is on the user's rental; a report may come from anyone.
+    if (kind === "claim" && userId === NOBODY) throw new Error("nobody is signed in");
     await this.load();
     this.entries = [...this.entries, { key, kind, userId, body: { ...body, key }, createdAt: now }];
     this.notifyListeners();
@@ -75,7 +80,7 @@ export class OutboxProvider extends Observable {
     await this.load();
     // Another tab may have sent some, or kept new ones.
     await this.persist();
-    const user = UserInfo.current?.userId;
+    const user = senderId();
     const waiting = this.entries.filter(
       (e) => e.userId === user && e.sentAt === undefined && e.refused === undefined,
     );

@@ -12,7 +12,7 @@ import { DialogUtils } from "../../ui/DialogUtils";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { claimSiteChoices } from "./claimSites";
-import "./ClaimPage.css";
+import "../shared/sendForm.css";
 
 /** A photo, if the rider adds one: the form holds it until it is sent. */
 function PhotoField({
@@ -35,7 +35,7 @@ function PhotoField({
   };
   if (photo)
     return (
-      <div className="claim-form__photo">
+      <div className="send-form__photo">
         <img src={photo} alt={Lang.t("claim_photo_alt")} />
         <button type="button" className="pill-action" onClick={() => onChange(undefined)}>
           {Lang.t("claim_photo_remove")}
@@ -43,7 +43,7 @@ function PhotoField({
       </div>
     );
   return (
-    <div className="claim-form__photo">
+    <div className="send-form__photo">
       <button type="button" className="pill-action" onClick={() => runInBackground(take(), "take photo")}>
         {Lang.t("claim_photo_add")}
       </button>
@@ -89,13 +89,13 @@ export function ClaimPage({ start }: { start: ClaimStart }) {
   return (
     <Page appBar={<AppBar title={title} />}>
       <form
-        className="claim-form"
+        className="send-form"
         onSubmit={(event) => {
           event.preventDefault();
           runInBackground(send(), "send claim");
         }}
       >
-        <p className="claim-form__time">{printf(Lang.t("claim_time"), momentText(start.time, Date.now()))}</p>
+        <p className="send-form__time">{printf(Lang.t("claim_time"), momentText(start.time, Date.now()))}</p>
         <label htmlFor={ids.site}>{Lang.t("claim_site")}</label>
         {choices.length === 0 ? (
           <p id={ids.site}>{Lang.t("claim_site_none")}</p>
@@ -121,12 +121,12 @@ export function ClaimPage({ start }: { start: ClaimStart }) {
           onChange={(event) => setSlot(event.target.value)}
         />
         {slotWrong && (
-          <p id={ids.slotError} className="claim-form__error" role="alert">
+          <p id={ids.slotError} className="send-form__error" role="alert">
             {Lang.t("claim_slot_invalid")}
           </p>
         )}
         <PhotoField photo={photo} onChange={setPhoto} />
-        <button type="submit" className="pill-action claim-form__send" disabled={sending}>
+        <button type="submit" className="pill-action send-form__send" disabled={sending}>
           {Lang.t("claim_send")}
         </button>
       </form>

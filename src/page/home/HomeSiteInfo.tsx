@@ -12,6 +12,7 @@ import { SiteAlternatives } from "../site/SiteAlternatives";
 import { SiteStatusLines } from "../site/SiteStatusLines";
 import { SitesFreshness } from "../site/SitesFreshness";
 import { SiteTermsShort } from "../site/SiteTermsShort";
+import { ReportSiteButton } from "../widget/ReportSiteButton";
 import "../site/siteCards.css";
 
 interface Props {
@@ -70,6 +71,7 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
         </div>
       </button>
       <div className="home-site-info__corner">
+        <ReportSiteButton site={site} />
         <ShareSiteButton site={site} />
         <FavouriteStar site={site} className="home-site-info__star" />
       </div>

@@ -6,6 +6,7 @@ import { Icon } from "../../ui/Icon";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { HomePageEvent } from "../shared/HomePageEvent";
+import { ReportSiteButton } from "../widget/ReportSiteButton";
 import { FavouriteStar } from "./FavouriteStar";
 import { ShareSiteButton } from "./ShareSiteButton";
 import { SiteDetailButton } from "./SiteDetailButton";
@@ -23,6 +24,7 @@ export function SiteDetailPage({ site }: { site: unknown }) {
           actions={
             isRecord(site) && (
               <>
+                <ReportSiteButton site={site} className="site-detail__share" />
                 <ShareSiteButton site={site} className="site-detail__share" />
                 <FavouriteStar site={site} className="site-detail__star" />
               </>
