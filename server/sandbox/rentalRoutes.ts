@@ -8,6 +8,9 @@ import { type Routes, signedIn } from "./routes";
 import { openNow } from "./siteApi";
 import type { SiteRecord } from "./siteSeed";
 
+/** The extra time given once per rental at a site that cannot take it back. */
+const GRACE_MINUTES = 15;
+
 /** Logged values stay on one line: a newline in a form field cannot write a line of its own. */
 const logSafe = (value: string) => JSON.stringify(value.slice(0, 32));
 
@@ -76,6 +79,24 @@ export function rentalRoutes(
         if ("error" in claim)
           return sendEnvelope(res, claim.status, failure(claim.status, `claim refused: ${claim.error}`));
         sendEnvelope(res, 200, ok({ id: claim.id, state: claim.state }));
+      },
+      "/app/rental/grace": async ({ req, res, user }) => {
+        const me = await user();
+        if (!me) return sendEnvelope(res, 401, failure(401, "not signed in"));
+        let body: { rental?: unknown; site?: unknown; reason?: unknown };
+        try {
+          body = JSON.parse(await readBody(req, 2048)) as typeof body;
+        } catch (error) {
+          if (!(error instanceof SyntaxError)) throw error;
+          return sendEnvelope(res, 400, failure(400, "the request is not JSON"));
+        }
+        const rental = rentals.running(me.id);
+        if (typeof body !== "object" || body === null || body.rental !== rental?.id || !rental)
+          return sendEnvelope(res, 404, failure(404, "no such rental running"));
+        if (!sites.some((s) => s.id === body.site) || (body.reason !== "full" && body.reason !== "shut"))
+          return sendEnvelope(res, 400, failure(400, "bad site or reason"));
+        const minutes = rentals.grant(rental, GRACE_MINUTES);
+        sendEnvelope(res, 200, ok({ granted: minutes > 0, minutes }));
       },
       // The sandbox's stand-in for a power bank pushed into a slot: the rental ends here and now.
       "/app/rentbox/return": signedIn(async ({ req, res }, user) => {

@@ -19,6 +19,8 @@ export interface Rental {
   startedAt: number;
   /** The site's charges when it began, as its record states them; undefined: none, nothing is charged. */
   terms: SeedTerms | undefined;
+  /** Minutes given at a site that could not take it back: the charge runs that much shorter. */
+  graceMinutes?: number;
   /** Ended: returned at a site, or voided (nothing came out, nothing is charged). */
   returned?: { at: number; siteId: number; siteName: string; charged: number; voided?: boolean };
 }
@@ -28,7 +30,8 @@ const ratesOf = (rental: Rental): RentalRates | undefined => rental.terms && rat
 /** What the rental costs if it ends at `endMs`, by the rules the client's calculator uses. */
 export function rentalCharge(rental: Rental, endMs: number): number {
   const rates = ratesOf(rental);
-  return rates ? rentalCost(rates, rental.startedAt, endMs) : 0;
+  const end = Math.max(rental.startedAt, endMs - (rental.graceMinutes ?? 0) * 60_000);
+  return rates ? rentalCost(rates, rental.startedAt, end) : 0;
 }
 
 /** Rentals started on the rental pages, kept for the sandbox's run. */
@@ -67,6 +70,13 @@ export class Rentals {
   void(rental: Rental, at: number): void {
     if (rental.returned) return;
     rental.returned = { at, siteId: rental.siteId, siteName: rental.siteName, charged: 0, voided: true };
+  }
+
+  /** Extra time at a site that cannot take the rental back: once per rental. Gives the minutes, or 0. */
+  grant(rental: Rental, minutes: number): number {
+    if (rental.returned || rental.graceMinutes !== undefined) return 0;
+    rental.graceMinutes = minutes;
+    return minutes;
   }
 
   /** The user's rental that has not ended, if any. */
@@ -111,5 +121,6 @@ export function rentalReply(rental: Rental, claim?: Record<string, unknown>): Re
         }
       : {}),
     ...(claim ? { claim } : {}),
+    ...(rental.graceMinutes ? { graceMinutes: rental.graceMinutes } : {}),
   };
 }

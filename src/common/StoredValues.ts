@@ -31,18 +31,35 @@ export interface RentalNotes {
   dismissed?: number | undefined;
   /** When the user scanned a cabinet to return the rental `rental`. */
   returnScan?: { rental: number; at: number } | undefined;
+  /** The extra time asked for at a site that could not take the rental back: minutes given, 0 if refused. */
+  grace?: readonly GraceNote[] | undefined;
+}
+
+export interface GraceNote {
+  rental: number;
+  site: number;
+  minutes: number;
 }
 
 const rentalId = (value: unknown) =>
   Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : undefined;
 
+function graceNoteOf(value: unknown): GraceNote[] {
+  const { rental, site, minutes } = (value ?? {}) as { rental?: unknown; site?: unknown; minutes?: unknown };
+  const r = rentalId(rental);
+  const s = rentalId(site);
+  const m = Number.isSafeInteger(minutes) && (minutes as number) >= 0 ? (minutes as number) : undefined;
+  return r !== undefined && s !== undefined && m !== undefined ? [{ rental: r, site: s, minutes: m }] : [];
+}
+
 /** The notes of a stored text; a note that does not read is left out, the others kept. */
 export function rentalNotesOf(value: unknown): RentalNotes {
   if (typeof value !== "object" || value === null)
     throw new StoredValueError("rental notes are not an object");
-  const { dismissed, returnScan } = value as {
+  const { dismissed, returnScan, grace } = value as {
     dismissed?: unknown;
     returnScan?: { rental?: unknown; at?: unknown };
+    grace?: unknown;
   };
   const scanned = rentalId(returnScan?.rental);
   const at = returnScan?.at;
@@ -52,6 +69,7 @@ export function rentalNotesOf(value: unknown): RentalNotes {
       scanned !== undefined && typeof at === "number" && Number.isFinite(at)
         ? { rental: scanned, at }
         : undefined,
+    grace: Array.isArray(grace) ? grace.flatMap(graceNoteOf) : undefined,
   };
 }
 

@@ -42,6 +42,9 @@ export const HttpConfig = {
   get RENTAL_CLAIM_API() {
     return address("/app/rental/claim");
   },
+  get RENTAL_GRACE_API() {
+    return address("/app/rental/grace");
+  },
   get SITE_REPORT_API() {
     return address("/app/site/report");
   },

@@ -41,6 +41,8 @@ export interface ProjectFields {
   readonly rentalClaims: boolean;
   /** The server takes riders' reports on a site (cannot find it, full, shut…). */
   readonly siteReports: boolean;
+  /** The server may give a rider extra time at a site that cannot take the rental back. */
+  readonly rentalGrace: boolean;
   /** Where the map opens while the user's position is unknown: `defaultArea`, or Hong Kong. */
   readonly defaultArea: MapArea;
 }
@@ -76,6 +78,7 @@ export const NO_FIELDS: ProjectFields = {
   rentalStatus: false,
   rentalClaims: false,
   siteReports: false,
+  rentalGrace: false,
   defaultArea: DEFAULT_AREA,
 };
 
@@ -161,6 +164,7 @@ export function projectFieldsOf(map: ReadonlyMap<string, string>): ProjectFields
     rentalStatus: truth("rentalStatus"),
     rentalClaims: truth("rentalClaims"),
     siteReports: truth("siteReports"),
+    rentalGrace: truth("rentalGrace"),
     // A value that cannot be shown falls back like a missing one: the map still opens somewhere.
     defaultArea: mapAreaOf(map.get("defaultArea")) ?? DEFAULT_AREA,
   };

@@ -285,6 +285,16 @@ export const MESSAGE_KEYS = [
   "report_pick",
   "report_thanks",
   "report_again",
+  "rental_trouble_full",
+  "rental_trouble_shut",
+  "rental_trouble_options",
+  "rental_trouble_none",
+  "rental_trouble_go",
+  "rental_trouble_go_label",
+  "rental_grace_ask",
+  "rental_grace_given",
+  "rental_grace_refused",
+  "rental_grace_failed",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

@@ -4,9 +4,13 @@ import { UserInfo } from "../common/UserInfo";
 import { HttpConfig } from "../config/HttpConfig";
 import { ProjectConfig } from "../config/ProjectConfig";
 import { App, errorText } from "../core/App";
+import type { LatLng } from "../core/geo";
 import { Observable } from "../core/Observable";
+import { Platform } from "../platform/Platform";
 import { type CurrentRental, currentRentalOf } from "../rental/CurrentRental";
+import { payloadOf } from "../sites/ReplyEnvelope";
 import { HttpStatusError, HttpUtils } from "../utils/HttpUtils";
+import { ReplyError } from "../utils/ReplyError";
 
 /**
  * The signed-in user's current or last rental, asked of the operator's server when the project
@@ -101,6 +105,43 @@ export class RentalProvider extends Observable {
     const rental = this.rental;
     if (rental?.state !== "renting") return Promise.resolve();
     return this.keep({ ...this.notes, returnScan: { rental: rental.id, at: now } });
+  }
+
+  /** The extra time asked for at `site` during the rental shown: minutes given (0: refused), or undefined. */
+  graceAt(site: number): number | undefined {
+    const rental = this.rental;
+    return this.notes.grace?.find((g) => g.rental === rental?.id && g.site === site)?.minutes;
+  }
+
+  /**
+   * Asks the operator for extra time at a site that cannot take the power bank back; once per
+   * rental and site. Fails when the server could not be asked or did not answer as expected.
+   */
+  async askGrace(site: number, reason: "full" | "shut", position: LatLng | undefined): Promise<number> {
+    const rental = this.rental;
+    if (rental?.state !== "renting") throw new Error("no rental runs");
+    const known = this.graceAt(site);
+    if (known !== undefined) return known;
+    const body = {
+      rental: rental.id,
+      site,
+      reason,
+      position: position ? { lat: position[0], lng: position[1] } : null,
+    };
+    const response = await Platform.http.postJson(HttpConfig.RENTAL_GRACE_API, JSON.stringify(body));
+    if (response.status < 200 || response.status >= 300) throw new HttpStatusError(response.status);
+    const data = payloadOf(JSON.parse(response.body)) as { granted?: unknown; minutes?: unknown } | null;
+    const minutes =
+      data?.granted === true && Number.isSafeInteger(data.minutes) ? (data.minutes as number) : 0;
+    if (data?.granted !== true && data?.granted !== false)
+      throw new ReplyError("the answer says nothing of the time");
+    await this.keep({
+      ...this.notes,
+      grace: [...(this.notes.grace ?? []), { rental: rental.id, site, minutes }],
+    });
+    // The time given changes the cost so far: the rental is asked again.
+    if (minutes > 0) void this.ask();
+    return minutes;
   }
 
   /** The user has read of the return: its bar goes. */

@@ -36,6 +36,8 @@ export interface CurrentRental {
   /** Ended without a charge: nothing came out of the cabinet. */
   voided?: boolean | undefined;
   claim?: RentalClaim | undefined;
+  /** Minutes the operator gave at a site that could not take it back: not charged. */
+  graceMinutes?: number | undefined;
 }
 
 const wholeId = (value: unknown) =>
@@ -93,5 +95,9 @@ export function currentRentalOf(reply: unknown): CurrentRental | undefined {
     cost: amount(data.cost),
     voided: data.voided === true && state === "returned" ? true : undefined,
     claim: claimOf(data.claim),
+    graceMinutes:
+      Number.isSafeInteger(data.graceMinutes) && (data.graceMinutes as number) > 0
+        ? (data.graceMinutes as number)
+        : undefined,
   };
 }

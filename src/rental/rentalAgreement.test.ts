@@ -50,3 +50,25 @@ describe("the calculator, the rental bar and the sandbox's charge", () => {
     },
   );
 });
+
+describe("time given at a site that cannot take it back", () => {
+  const HOUR = 3_600_000;
+  const site = seedSites(1).find((s) => s.terms?.dailyCap !== undefined);
+  if (!site) throw new Error("no site with a cap");
+  const start = Date.UTC(2026, 11, 21, 14, 37);
+
+  it("is given once per rental, not charged, and the bar's cost agrees with the charge", () => {
+    const rentals = new Rentals();
+    const rental = rentals.start(1, site, start);
+    expect([rentals.grant(rental, 15), rentals.grant(rental, 15)]).toEqual([15, 0]);
+    const end = start + 2 * HOUR;
+    const read = currentRentalOf(JSON.parse(JSON.stringify({ data: rentalReply(rental) })));
+    if (!read) throw new Error("no rental read");
+    const rates = termsRates(siteTerms(site) ?? {});
+    if (!rates) throw new Error("no rates");
+    const shorter = rentalCost(rates, start, end - 15 * 60_000);
+    const running = rentalStatus(read, end);
+    expect(running.kind === "renting" && running.cost?.amount).toBe(shorter);
+    expect(rentals.charge(rental, end)).toBe(shorter);
+  });
+});

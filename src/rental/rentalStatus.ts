@@ -33,9 +33,12 @@ export function rentalStatus(rental: CurrentRental, now: number, returnScanAt?: 
   const currency = terms?.currency;
   const money = (amount: number | undefined): Money | undefined =>
     amount === undefined || currency === undefined ? undefined : { amount, currency };
+  // Time the operator gave is not charged: the charge runs as if the rental ended that much sooner.
+  const start = rental.startTime;
+  const charged = (end: number) => Math.max(start, end - (rental.graceMinutes ?? 0) * 60_000);
   if (rental.state === "returned") {
     const end = rental.returnTime;
-    const worked = rates && end !== undefined ? rentalCost(rates, rental.startTime, end) : undefined;
+    const worked = rates && end !== undefined ? rentalCost(rates, start, charged(end)) : undefined;
     // The operator's own figure, when it says one: it is what was charged.
     return { kind: "returned", at: end, siteName: rental.returnSiteName, cost: money(rental.cost ?? worked) };
   }
@@ -43,7 +46,7 @@ export function rentalStatus(rental: CurrentRental, now: number, returnScanAt?: 
   return {
     kind: "renting",
     minutes: Math.max(0, Math.ceil((now - rental.startTime) / 60_000)),
-    cost: money(rates && rentalCost(rates, rental.startTime, now)),
+    cost: money(rates && rentalCost(rates, start, charged(now))),
     warning: warning && currency ? { ...warning, currency } : undefined,
     needsHelp: returnScanAt !== undefined && now - returnScanAt > RETURN_HELP_AFTER_MS,
   };

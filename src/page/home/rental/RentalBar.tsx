@@ -7,6 +7,7 @@ import type { ClaimKind, CurrentRental } from "../../../rental/CurrentRental";
 import { type ClaimView, claimView, NOTHING_CAME_OUT_MS } from "../../../rental/rentalClaim";
 import { type RentalStatus, rentalStatus } from "../../../rental/rentalStatus";
 import { momentText, moneyOf, runningText } from "../../../rental/rentalTexts";
+import { returnTrouble } from "../../../rental/returnTrouble";
 import { Icon } from "../../../ui/Icon";
 import { useNavigator } from "../../../ui/NavigatorContext";
 import { useObservable } from "../../../ui/useObservable";
@@ -14,6 +15,7 @@ import { callCustomerService } from "../../shared/callCustomerService";
 import { HomePageEvent } from "../../shared/HomePageEvent";
 import { ClaimLine } from "./ClaimLine";
 import { openClaim } from "./claimStart";
+import { ReturnTroubleLines } from "./ReturnTrouble";
 import { useMinuteClock } from "./useMinuteClock";
 import "./RentalBar.css";
 
@@ -63,6 +65,8 @@ function RentingBody({
   claim: ClaimView | undefined;
   onClaim: ((kind: ClaimKind) => void) | undefined;
 }) {
+  const { mapSite } = useHolders();
+  const trouble = returnTrouble(mapSite.sites ?? []);
   const justStarted = now - rental.startTime < NOTHING_CAME_OUT_MS;
   return (
     <>
@@ -87,6 +91,7 @@ function RentingBody({
         {status.needsHelp && <HelpLine />}
         {claim && <ClaimLine view={claim} now={now} currency={rental.terms?.currency} />}
       </div>
+      {trouble && <ReturnTroubleLines trouble={trouble} />}
       {!claim && onClaim && (
         <div className="rental-bar__claims">
           <button

@@ -8,7 +8,8 @@ import { GpsUtil, type LatLng } from "../../../utils/GpsUtil";
 /** A position read at the tap must not hold the form up: past this the claim goes without one. */
 const POSITION_WAIT_MS = 2000;
 
-async function positionNow(): Promise<LatLng | undefined> {
+/** Where the phone last knew itself to be, without asking the rider anything. */
+export async function positionNow(): Promise<LatLng | undefined> {
   try {
     const fix = await Platform.position.lastKnown(POSITION_WAIT_MS);
     return fix && GpsUtil.gps84_To_Gcj02(fix.latitude, fix.longitude);
