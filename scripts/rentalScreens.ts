@@ -71,9 +71,9 @@ async function main() {
   // A rental just begun: both claims are offered; the form opens on the first.
   await answer(page, { ...RUNNING, id: 880_102, startTime: Date.now() - 2 * 60_000 });
   await page.reload();
-  await page.locator(".rental-bar__claim-action").nth(1).waitFor();
+  await page.locator(".rental-bar__claims .text-action").nth(1).waitFor();
   await shot("rental-claims");
-  await page.locator(".rental-bar__claim-action").first().click();
+  await page.locator(".rental-bar__claims .text-action").first().click();
   await page.locator(".send-form input").fill("120");
   await page.locator(".send-form__send").click();
   await page.locator(".send-form__error").waitFor();

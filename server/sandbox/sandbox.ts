@@ -91,7 +91,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     infoRoutes(tokens, (req) => googleBudget.take(clientOf(req))),
     siteReportRoutes(sites, clientOf, lifted ?? REPORT_LIMITS),
   ];
-  if (options.testMode) modules.push(testRoutes(sms, claims));
+  if (options.testMode) modules.push(testRoutes(sms, claims, sites));
   const get = Object.assign({}, ...modules.map((m) => m.get ?? {})) as Record<string, Route>;
   const post = Object.assign({}, ...modules.map((m) => m.post ?? {})) as Record<string, Route>;
 

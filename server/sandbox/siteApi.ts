@@ -46,17 +46,24 @@ interface IndexedSite {
 
 const indexes = new WeakMap<readonly SiteRecord[], IndexedSite[]>();
 
-/** Sites never change in the sandbox: convert each to GCJ-02 and encode it once. */
+const encoded = (site: SiteRecord) => ({
+  open: JSON.stringify(publicRecord(site, true)),
+  closed: JSON.stringify(publicRecord(site, false)),
+});
+
+/** A site's counts were changed (by a test's control): its kept encoding is made anew. */
+export function siteChanged(sites: readonly SiteRecord[], site: SiteRecord): void {
+  const entry = indexes.get(sites)?.find((e) => e.site === site);
+  if (entry) entry.json = encoded(site);
+}
+
+/** Sites change only by a test's control: convert each to GCJ-02 and encode it once. */
 function indexOf(sites: readonly SiteRecord[]): IndexedSite[] {
   let index = indexes.get(sites);
   if (!index) {
     index = sites.map((site) => {
       const [lat, lng] = bd09ToGcj02(site.lat, site.lng);
-      const json = {
-        open: JSON.stringify(publicRecord(site, true)),
-        closed: JSON.stringify(publicRecord(site, false)),
-      };
-      return { site, lat, lng, json };
+      return { site, lat, lng, json: encoded(site) };
     });
     indexes.set(sites, index);
   }

@@ -295,6 +295,12 @@ export const MESSAGE_KEYS = [
   "rental_grace_given",
   "rental_grace_refused",
   "rental_grace_failed",
+  "watch_button",
+  "watch_stop",
+  "watch_lend",
+  "watch_return",
+  "watch_ready_lend",
+  "watch_ready_return",
 ] as const;
 
 /** Whether a text is one of the keys above (a theme's name key, for instance, is built from its id). */

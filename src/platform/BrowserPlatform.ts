@@ -15,6 +15,7 @@ import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { BrowserDeviceLocale } from "./locale/BrowserDeviceLocale";
 import { LeafletMapViewFactory } from "./map/LeafletMapView";
 import { WebMapApps } from "./mapApps/WebMapApps";
+import { BrowserSystemNotices } from "./notices/BrowserSystemNotices";
 import { BrowserOrientation } from "./orientation/BrowserOrientation";
 import { ScreenOverlay } from "./overlay/ScreenOverlay";
 import { Platform } from "./Platform";
@@ -89,6 +90,7 @@ export function installBrowserPlatform(settings: BrowserSettings): ScreenLayers 
     pdfViewers: new PdfJsViewers(documents),
     appearance: new MediaQueryAppearance(),
     photos: new BrowserPhotos(),
+    notices: new BrowserSystemNotices(),
     ...layers,
   });
   return layers;

@@ -14,6 +14,7 @@ import { MemoryLifecycle } from "./lifecycle/MemoryLifecycle";
 import { MemoryDeviceLocale } from "./locale/MemoryDeviceLocale";
 import { MemoryMapViewFactory } from "./map/MemoryMapView";
 import { MemoryMapApps } from "./mapApps/MemoryMapApps";
+import { MemorySystemNotices } from "./notices/MemorySystemNotices";
 import { MemoryOrientation } from "./orientation/MemoryOrientation";
 import { MemoryOverlay } from "./overlay/MemoryOverlay";
 import { Platform } from "./Platform";
@@ -57,6 +58,7 @@ export interface MemoryPorts {
   device: DeviceInfo;
   appearance: MemoryAppearance;
   photos: MemoryPhotos;
+  notices: MemorySystemNotices;
 }
 
 /** Installs in-memory fakes for tests and returns them so the test can drive and inspect them. */
@@ -89,6 +91,7 @@ export function installMemoryPlatform(overrides: Partial<MemoryPorts> = {}): Mem
     updates: new MemoryUpdates(),
     appearance: new MemoryAppearance(),
     photos: new MemoryPhotos(),
+    notices: new MemorySystemNotices(),
     device: { userAgent: "test", platform: "other", standalone: false, touch: false },
   };
   Object.assign(ports, overrides);

@@ -14,6 +14,7 @@ import type { Lifecycle } from "./lifecycle/Lifecycle";
 import type { DeviceLocale } from "./locale/DeviceLocale";
 import type { MapViewFactory } from "./map/MapView";
 import type { MapApps } from "./mapApps/MapApps";
+import type { SystemNotices } from "./notices/SystemNotices";
 import type { Orientation } from "./orientation/Orientation";
 import type { Overlay } from "./overlay/Overlay";
 import type { PageLoaders } from "./pageLoader/PageLoader";
@@ -57,6 +58,7 @@ export interface Ports {
   updates: AppUpdates;
   appearance: SystemAppearance;
   photos: Photos;
+  notices: SystemNotices;
 }
 
 let installed: Ports | undefined;

@@ -8,6 +8,7 @@ import { OutboxProvider } from "./OutboxProvider";
 import { RentalProvider } from "./RentalProvider";
 import { ThemeProvider } from "./ThemeProvider";
 import { UserInfoProvider } from "./UserInfoProvider";
+import { WatchProvider } from "./WatchProvider";
 
 /** The holders the root owns for the whole run. */
 export interface Holders {
@@ -21,6 +22,7 @@ export interface Holders {
   appearance: AppearanceProvider;
   rental: RentalProvider;
   outbox: OutboxProvider;
+  watch: WatchProvider;
 }
 
 export function createHolders(): Holders {
@@ -35,5 +37,6 @@ export function createHolders(): Holders {
   const appearance = new AppearanceProvider();
   const rental = new RentalProvider();
   const outbox = new OutboxProvider();
-  return { demo, lang, map, theme, mapSite, userInfo, favourites, appearance, rental, outbox };
+  const watch = new WatchProvider();
+  return { demo, lang, map, theme, mapSite, userInfo, favourites, appearance, rental, outbox, watch };
 }

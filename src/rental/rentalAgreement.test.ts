@@ -64,7 +64,7 @@ describe("time given at a site that cannot take it back", () => {
     const end = start + 2 * HOUR;
     const read = currentRentalOf(JSON.parse(JSON.stringify({ data: rentalReply(rental) })));
     if (!read) throw new Error("no rental read");
-    const rates = termsRates(siteTerms(site) ?? {});
+    const rates = termsRates(siteTerms(JSON.parse(JSON.stringify(site))) ?? {});
     if (!rates) throw new Error("no rates");
     const shorter = rentalCost(rates, start, end - 15 * 60_000);
     const running = rentalStatus(read, end);

@@ -34,6 +34,7 @@ import { useHowToUseOnce } from "./useHowToUseOnce";
 import { useLoginToast } from "./useLoginToast";
 import { useOnlineRetry } from "./useOnlineRetry";
 import { useSiteLink } from "./useSiteLink";
+import { WatchBanner } from "./WatchBanner";
 import "./HomePage.css";
 
 interface MapViews {
@@ -150,6 +151,7 @@ export function HomePage({ first = false }: { first?: boolean }) {
           />
         </div>
         <div className="home__bottom">
+          <WatchBanner map={map} />
           <RentalBar onFindReturn={google && (() => findReturnSite(google, holders.mapSite))} />
           <HomeBottom map={map} />
         </div>

@@ -13,6 +13,7 @@ import { SiteStatusLines } from "../site/SiteStatusLines";
 import { SitesFreshness } from "../site/SitesFreshness";
 import { SiteTermsShort } from "../site/SiteTermsShort";
 import { ReportSiteButton } from "../widget/ReportSiteButton";
+import { WatchSiteButton } from "../widget/WatchSiteButton";
 import "../site/siteCards.css";
 
 interface Props {
@@ -77,6 +78,7 @@ export function HomeSiteInfo({ site, sites = [], onChoose, cardRef }: Props) {
       </div>
       <div className="home-site-info__extra">
         {onChoose && <SiteAlternatives selected={site} sites={sites} onChoose={onChoose} />}
+        <WatchSiteButton site={site} />
         <SitesFreshness />
       </div>
     </div>

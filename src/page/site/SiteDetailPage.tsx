@@ -7,6 +7,7 @@ import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
 import { HomePageEvent } from "../shared/HomePageEvent";
 import { ReportSiteButton } from "../widget/ReportSiteButton";
+import { WatchSiteButton } from "../widget/WatchSiteButton";
 import { FavouriteStar } from "./FavouriteStar";
 import { ShareSiteButton } from "./ShareSiteButton";
 import { SiteDetailButton } from "./SiteDetailButton";
@@ -36,6 +37,9 @@ export function SiteDetailPage({ site }: { site: unknown }) {
       {isRecord(site) ? (
         <div className="site-detail">
           <SiteDetailCard site={site} />
+          <div className="site-detail__watch">
+            <WatchSiteButton site={site} />
+          </div>
           <div className="site-detail__actions">
             <SiteDetailButton
               icon="focus"

@@ -94,19 +94,11 @@ function RentingBody({
       {trouble && <ReturnTroubleLines trouble={trouble} />}
       {!claim && onClaim && (
         <div className="rental-bar__claims">
-          <button
-            type="button"
-            className="rental-bar__claim-action"
-            onClick={() => onClaim("returnedStillRunning")}
-          >
+          <button type="button" className="text-action" onClick={() => onClaim("returnedStillRunning")}>
             {Lang.t("claim_returned_button")}
           </button>
           {justStarted && (
-            <button
-              type="button"
-              className="rental-bar__claim-action"
-              onClick={() => onClaim("nothingCameOut")}
-            >
+            <button type="button" className="text-action" onClick={() => onClaim("nothingCameOut")}>
               {Lang.t("claim_nothing_button")}
             </button>
           )}
