@@ -13,6 +13,7 @@ const SETS: Record<string, string> = {
   siteLink: "scripts/siteLinkScreens.ts",
   dark: "scripts/darkScreens.ts",
   rental: "scripts/rentalScreens.ts",
+  siteHelp: "scripts/siteHelpScreens.ts",
 };
 const LOCALE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 

@@ -1,14 +1,6 @@
 import type { OutboxEntry } from "../common/OutboxEntry";
 
-export const REPORT_KINDS = [
-  "cannotFind",
-  "wrongPlace",
-  "notWorking",
-  "nothingComesOut",
-  "full",
-  "shut",
-] as const;
-export type ReportKind = (typeof REPORT_KINDS)[number];
+import type { ReportKind } from "../core/reportKinds";
 
 /** A phone reports one kind of problem at one site at most once in this time. */
 export const REPORT_EVERY_MS = 3_600_000;

@@ -39,10 +39,16 @@ async function renting(): Promise<{ page: Page; rental: number }> {
   return { page, rental };
 }
 
-/** Fills the claim form that `button` opens, with a slot, and sends it. */
-async function claim(page: Page, button: string): Promise<void> {
+/** Fills the claim form that `button` opens, with a slot (and a photo, if given), and sends it. */
+async function claim(page: Page, button: string, photo?: Buffer): Promise<void> {
   await bar(page).getByRole("button", { name: button }).click();
   await page.getByLabel("Slot number (optional)").fill("3");
+  if (photo) {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Add a photo (optional)" }).click();
+    await (await chooser).setFiles({ name: "cabinet.png", mimeType: "image/png", buffer: photo });
+    await page.getByRole("img", { name: "The photo to send" }).waitFor();
+  }
   await page.getByRole("button", { name: "Send" }).click();
   await page.getByLabel("Slot number (optional)").waitFor({ state: "detached" });
 }
@@ -100,13 +106,27 @@ describe("a claim on a rental", () => {
   ])("sent again after %s is one claim", { timeout: 60_000 }, async (_, fault) => {
     const { page, rental } = await renting();
     let faults = 0;
-    await page.context().route(CLAIM, (route) => (faults++ === 0 ? fault(route) : route.fallback()));
-    await claim(page, "Nothing came out");
+    const posted: string[] = [];
+    await page.context().route(CLAIM, (route) => {
+      posted.push(route.request().postData() ?? "");
+      return faults++ === 0 ? fault(route) : route.fallback();
+    });
+    // A picture of a cabinet, as a phone's camera might give it.
+    const photo = Buffer.from(
+      await (
+        await fetch(`${origin()}/sandbox/pictures/site/507.png?x-oss-process=image/resize,w_1200`)
+      ).arrayBuffer(),
+    );
+    await claim(page, "Nothing came out", photo);
     // Tried again five seconds after the failure, with the same key.
     await expect.poll(() => faults, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     await expect.poll(() => serverClaim(page).then((r) => r.claim?.state)).toBeDefined();
     expect(await claims(rental)).toBe(1);
-    await page.waitForTimeout(3200);
+    // Both sendings carry the same claim: the same key, and the photo made a JPEG of at most 1 MB.
+    const bodies = posted.map((p) => JSON.parse(p) as { key: string; photo: string });
+    expect(new Set(bodies.map((b) => b.key)).size).toBe(1);
+    expect(bodies[0]?.photo).toMatch(/^data:image\/jpeg;base64,/);
+    expect(((bodies[0]?.photo.length ?? 0) * 3) / 4).toBeLessThanOrEqual(1024 * 1024 + 64);
     await foreground(page);
     await expect
       .poll(() => bar(page).innerText())

@@ -8,9 +8,9 @@ import { type ClaimStart, claimBody, MOST_PHOTO_BYTES, newClaimKey, slotOf } fro
 import { momentText } from "../../rental/rentalTexts";
 import { listDistanceText } from "../../sites/siteFields";
 import { AppBar } from "../../ui/AppBar";
-import { DialogUtils } from "../../ui/DialogUtils";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
+import { keepAndSend } from "../shared/keepAndSend";
 import { claimSiteChoices } from "./claimSites";
 import "../shared/sendForm.css";
 
@@ -73,17 +73,14 @@ export function ClaimPage({ start }: { start: ClaimStart }) {
     setSlotWrong(slotNumber === "invalid");
     if (slotNumber === "invalid") return;
     setSending(true);
-    try {
-      const body = claimBody(start, { site, slot: slotNumber, photo });
-      const kept = await outbox.add("claim", newClaimKey(), body);
-      if (kept) Platform.overlay.toast(Lang.t("claim_kept"));
-      else DialogUtils.alert(Lang.t("claim_unkept"));
-      navigator.pop();
-    } catch (error) {
-      // Nothing was kept: the form stays as typed, to be sent again.
-      setSending(false);
-      DialogUtils.alert(errorText(error));
-    }
+    const body = claimBody(start, { site, slot: slotNumber, photo });
+    const sent = await keepAndSend(
+      navigator,
+      outbox,
+      { kind: "claim", key: newClaimKey(), body },
+      "claim_kept",
+    );
+    if (!sent) setSending(false);
   };
 
   return (
@@ -100,7 +97,12 @@ export function ClaimPage({ start }: { start: ClaimStart }) {
         {choices.length === 0 ? (
           <p id={ids.site}>{Lang.t("claim_site_none")}</p>
         ) : (
-          <select id={ids.site} value={site} onChange={(event) => setSite(Number(event.target.value))}>
+          <select
+            className="choice-select"
+            id={ids.site}
+            value={site}
+            onChange={(event) => setSite(Number(event.target.value))}
+          >
             {choices.map((choice) => (
               <option key={choice.id} value={choice.id}>
                 {choice.distance === undefined

@@ -11,7 +11,7 @@ export function NearestSiteHint({ map }: { map: HomeMapGoogle }) {
   const nearest = map.nearestHint.value;
   if (!nearest) return null;
   return (
-    <div className="nearest-hint" role="status">
+    <div className="nearest-hint overlay-card" role="status">
       <span className="nearest-hint__text">
         {printf(Lang.t("home_nearest_site"), roughDistanceText(nearest.metres))}
       </span>

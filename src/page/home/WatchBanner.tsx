@@ -23,7 +23,7 @@ export function WatchBanner({ map }: { map: HomeMap | undefined }) {
       if (map?.chooseSite) map.chooseSite(site);
     };
     return (
-      <div className="watch-banner" role="alert">
+      <div className="watch-banner overlay-card" role="alert">
         <span className="watch-banner__text">
           {printf(Lang.t(what === "lend" ? "watch_ready_lend" : "watch_ready_return"), siteName(site) ?? "")}
         </span>
@@ -44,7 +44,7 @@ export function WatchBanner({ map }: { map: HomeMap | undefined }) {
   if (!watch.watch) return null;
   const { site, what } = watch.watch;
   return (
-    <div className="watch-banner" role="status">
+    <div className="watch-banner overlay-card" role="status">
       <span className="watch-banner__text">
         {printf(Lang.t(what === "lend" ? "watch_lend" : "watch_return"), siteName(site) ?? "")}
       </span>

@@ -1,10 +1,9 @@
 import { useId, useState } from "react";
-import { errorText, runInBackground } from "../../core/App";
+import { runInBackground } from "../../core/App";
 import { REPORT_KINDS, type ReportKind } from "../../core/reportKinds";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { printf } from "../../language/printf";
-import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
 import { newClaimKey } from "../../rental/rentalClaim";
 import { momentText } from "../../rental/rentalTexts";
@@ -12,9 +11,9 @@ import type { SiteRecord } from "../../sites/SiteRecord";
 import { siteId, siteName } from "../../sites/siteReaders";
 import { reportBody, reportedWithinHour } from "../../sites/siteReport";
 import { AppBar } from "../../ui/AppBar";
-import { DialogUtils } from "../../ui/DialogUtils";
 import { useNavigator } from "../../ui/NavigatorContext";
 import { Page } from "../../ui/Page";
+import { keepAndSend } from "../shared/keepAndSend";
 import "../shared/sendForm.css";
 import "./ReportPage.css";
 
@@ -46,15 +45,8 @@ export function ReportPage({ site }: { site: SiteRecord }) {
     const last = reportedWithinHour(outbox.of("report"), id, kind, now);
     if (last !== undefined) return setProblem(printf(Lang.t("report_again"), momentText(last, now)));
     setSending(true);
-    try {
-      const kept = await outbox.add("report", newClaimKey(), reportBody(id, kind, note, now), now);
-      if (kept) Platform.overlay.toast(Lang.t("report_thanks"));
-      else DialogUtils.alert(Lang.t("claim_unkept"));
-      navigator.pop();
-    } catch (error) {
-      setSending(false);
-      DialogUtils.alert(errorText(error));
-    }
+    const entry = { kind: "report" as const, key: newClaimKey(), body: reportBody(id, kind, note, now), now };
+    if (!(await keepAndSend(navigator, outbox, entry, "report_thanks"))) setSending(false);
   };
 
   return (

@@ -11,6 +11,7 @@ export function SiteSortChoice({ sort, onSort }: { sort: SiteSort; onSort: (sort
     <div className="site-sort">
       <label htmlFor={id}>{Lang.t("site_list_sort")}</label>
       <select
+        className="choice-select"
         id={id}
         data-testid="site-sort"
         value={sort}

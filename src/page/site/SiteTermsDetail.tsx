@@ -24,7 +24,12 @@ function TermsCalculator({ site }: { site: SiteRecord }) {
   return (
     <div className="site-terms__calculator">
       <label htmlFor={id}>{Lang.t("site_terms_hours")}</label>
-      <select id={id} value={hours} onChange={(e) => setHours(Number(e.target.value))}>
+      <select
+        className="choice-select"
+        id={id}
+        value={hours}
+        onChange={(e) => setHours(Number(e.target.value))}
+      >
         {HOURS.map((h) => (
           <option key={h} value={h}>
             {printf(Lang.t("site_terms_hours_option"), h)}

@@ -168,7 +168,7 @@ export function RentalBar({ onFindReturn }: { onFindReturn?: (() => void) | unde
   const claim = claims ? claimView(rental, outbox.of("claim")) : undefined;
   const onClaim = claims ? (kind: ClaimKind) => openClaim(navigator, kind, rental.id) : undefined;
   return (
-    <section className="rental-bar" aria-label={Lang.t("rental_bar_label")}>
+    <section className="rental-bar overlay-card" aria-label={Lang.t("rental_bar_label")}>
       {status.kind === "renting" ? (
         <RentingBody
           rental={rental}
