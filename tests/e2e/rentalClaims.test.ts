@@ -67,9 +67,22 @@ const claims = async (rental: number) =>
 /** Back in the foreground: the app asks for the rental again. */
 const foreground = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 
+/** The bar's text once the app, back in the foreground, has been told the rental again. */
+const toldAgain = (page: Page) =>
+  expect.poll(
+    async () => {
+      await foreground(page);
+      return bar(page).innerText();
+    },
+    { timeout: 10_000, interval: 500 },
+  );
+
 describe("a claim on a rental", () => {
   it("made offline is kept across a reload, sent with the tap's time once online, and resolved in the bar", async () => {
     const { page, rental } = await renting();
+    // Offline, and the claim's address cut as well: a page that a reload has just made can send a
+    // request or two before the browser's offline mode reaches it.
+    await page.context().route(CLAIM, (route) => route.abort("internetdisconnected"));
     await page.context().setOffline(true);
     const tapped = await page.evaluate(() => Date.now());
     await claim(page, "Returned, but still running");
@@ -82,18 +95,16 @@ describe("a claim on a rental", () => {
     // Two seconds offline: a claim stamped when it was sent would show it.
     await page.waitForTimeout(2000);
     expect(await claims(rental)).toBe(0);
+    await page.context().unroute(CLAIM);
     await page.context().setOffline(false);
     await expect.poll(() => claims(rental), { timeout: 15_000 }).toBe(1);
     const told = await serverClaim(page);
     expect(told.claim?.time).toBeGreaterThanOrEqual(tapped);
     expect(told.claim?.time).toBeLessThan(tapped + 1500);
 
-    await foreground(page);
-    await expect.poll(() => bar(page).innerText()).toMatch(/Reported at .+, under review/);
+    await toldAgain(page).toMatch(/Reported at .+, under review/);
     // The sandbox resolves a claim after three seconds in test runs: the rental ends at the tap.
-    await page.waitForTimeout(3200);
-    await foreground(page);
-    await expect.poll(() => bar(page).innerText()).toMatch(/Resolved: the rental ended at .+, charged HK\$/);
+    await toldAgain(page).toMatch(/Resolved: the rental ended at .+, charged HK\$/);
     expect(await bar(page).innerText()).toMatch(/^Returned to /);
     await page.context().close();
   });
@@ -127,10 +138,8 @@ describe("a claim on a rental", () => {
     expect(new Set(bodies.map((b) => b.key)).size).toBe(1);
     expect(bodies[0]?.photo).toMatch(/^data:image\/jpeg;base64,/);
     expect(((bodies[0]?.photo.length ?? 0) * 3) / 4).toBeLessThanOrEqual(1024 * 1024 + 64);
-    await foreground(page);
-    await expect
-      .poll(() => bar(page).innerText())
-      .toMatch(/Rental voided: nothing came out, nothing charged/);
+    // The sandbox resolves a claim three seconds after it came, in test runs.
+    await toldAgain(page).toMatch(/Rental voided: nothing came out, nothing charged/);
     await page.context().close();
   });
 });
