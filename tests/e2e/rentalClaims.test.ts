@@ -19,9 +19,12 @@ afterAll(async () => {
 
 const bar = (page: Page) => page.getByRole("region", { name: "Your rental" });
 
-/** Signed in, with a rental just begun at the cabinet, on the home screen with its bar. */
+/**
+ * Signed in, with a rental just begun at the cabinet, on the home screen with its bar. The service
+ * worker is kept out: the faults of the tests are set on the page's own requests.
+ */
 async function renting(): Promise<{ page: Page; rental: number }> {
-  const { page } = await openPhone(browser);
+  const { page } = await openPhone(browser, { serviceWorkers: "block" });
   await page.goto(`${origin()}/`);
   await openLoginFromDrawer(page);
   await signInByPhone(page, origin(), freshPhone());
@@ -39,8 +42,16 @@ async function renting(): Promise<{ page: Page; rental: number }> {
   return { page, rental };
 }
 
-/** Fills the claim form that `button` opens, with a slot (and a photo, if given), and sends it. */
-async function claim(page: Page, button: string, photo?: Buffer): Promise<void> {
+/**
+ * Fills the claim form that `button` opens, with a slot (and a photo, if given), and sends it;
+ * `beforeSending` runs with the form filled.
+ */
+async function claim(
+  page: Page,
+  button: string,
+  photo?: Buffer,
+  beforeSending = async () => {},
+): Promise<void> {
   await bar(page).getByRole("button", { name: button }).click();
   await page.getByLabel("Slot number (optional)").fill("3");
   if (photo) {
@@ -49,6 +60,7 @@ async function claim(page: Page, button: string, photo?: Buffer): Promise<void> 
     await (await chooser).setFiles({ name: "cabinet.png", mimeType: "image/png", buffer: photo });
     await page.getByRole("img", { name: "The photo to send" }).waitFor();
   }
+  await beforeSending();
   await page.getByRole("button", { name: "Send" }).click();
   await page.getByLabel("Slot number (optional)").waitFor({ state: "detached" });
 }
@@ -78,25 +90,28 @@ const toldAgain = (page: Page) =>
   );
 
 describe("a claim on a rental", () => {
-  it("made offline is kept across a reload, sent with the tap's time once online, and resolved in the bar", async () => {
+  it("made offline is kept across a reload, sent with the tap's time once the network returns, and resolved in the bar", async () => {
     const { page, rental } = await renting();
-    // Offline, and the claim's address cut as well: a page that a reload has just made can send a
-    // request or two before the browser's offline mode reaches it.
-    await page.context().route(CLAIM, (route) => route.abort("internetdisconnected"));
-    await page.context().setOffline(true);
     const tapped = await page.evaluate(() => Date.now());
-    await claim(page, "Returned, but still running");
+    // Sent offline, and the claim's address cut until the network "returns" after the reload.
+    await claim(page, "Returned, but still running", undefined, async () => {
+      await page.context().route(CLAIM, (route) => route.abort("internetdisconnected"));
+      await page.context().setOffline(true);
+    });
     await expect
       .poll(() => bar(page).innerText())
       .toMatch(/Report of .+ kept on this phone, waiting to be sent/);
 
+    // The page comes back from the server; only the claim's address stays cut.
+    await page.context().setOffline(false);
     await page.reload();
     await page.getByRole("button", { name: "Menu", exact: true }).waitFor();
-    // Two seconds offline: a claim stamped when it was sent would show it.
+    // Two seconds: a claim stamped when it was sent would show it.
     await page.waitForTimeout(2000);
     expect(await claims(rental)).toBe(0);
+    await expect.poll(() => bar(page).innerText()).toMatch(/kept on this phone, waiting to be sent/);
     await page.context().unroute(CLAIM);
-    await page.context().setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
     await expect.poll(() => claims(rental), { timeout: 15_000 }).toBe(1);
     const told = await serverClaim(page);
     expect(told.claim?.time).toBeGreaterThanOrEqual(tapped);
