@@ -10,7 +10,7 @@ import { markersShown } from "../tests/support/markers";
 import { phoneShots } from "../tests/support/phoneShots";
 
 const locale = process.argv[2] ?? "en-US";
-// Sandbox site 504 has no free slot; 566 has nothing to lend; 507 lends.
+// Sandbox site 504 has no free slot; 507 lends.
 const gcj = bd09ToGcj02(22.305304, 114.171617);
 const shifted = gps84ToGcj02(...gcj);
 const AT_FULL_SITE = { latitude: 2 * gcj[0] - shifted[0], longitude: 2 * gcj[1] - shifted[1] };
@@ -34,7 +34,8 @@ async function main() {
   await page.locator(".rental-bar__grace .pill-action").click();
   await page.locator(".rental-bar__grace p, p.rental-bar__grace").waitFor();
   await shot("rental-grace");
-  await page.goto(`${running.origin}/?site=566`);
+  // During the rental the watch waits for a free slot: 504 has none.
+  await page.goto(`${running.origin}/?site=504`);
   await page.getByTestId("site-card").waitFor({ timeout: 15_000 });
   await page.locator(".home-site-info__extra .text-action").click();
   await page.goBack();
