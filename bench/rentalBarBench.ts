@@ -5,6 +5,7 @@ import { freshPhone, openLoginFromDrawer, signInByPhone } from "../tests/support
 import { openPhone } from "../tests/support/browser";
 import { launchChromium } from "../tests/support/chromium";
 import { markersShown } from "../tests/support/markers";
+import { rentAt } from "../tests/support/rental";
 import { startBenchServer } from "./benchServer";
 import { budget } from "./budgets";
 import { median } from "./stats";
@@ -77,13 +78,7 @@ export async function benchRentalBar(): Promise<void> {
     await page.goto(`${server.origin}/`);
     await openLoginFromDrawer(page);
     await signInByPhone(page, server.origin, freshPhone());
-    await page.evaluate(async (cabinet) => {
-      await fetch("/app/rentbox/rent", {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        body: `id=${cabinet}`,
-      });
-    }, CABINET);
+    await rentAt(page, CABINET);
     await page.clock.install();
     await page.reload();
     await markersShown(page);

@@ -8,6 +8,7 @@ import { bd09ToGcj02, gps84ToGcj02 } from "../src/core/geo";
 import { signInAnyLocale } from "../tests/support/account";
 import { markersShown } from "../tests/support/markers";
 import { phoneShots } from "../tests/support/phoneShots";
+import { rentAt } from "../tests/support/rental";
 
 const locale = process.argv[2] ?? "en-US";
 // Sandbox site 504 has no free slot; 507 lends.
@@ -21,13 +22,7 @@ async function main() {
   await page.goto(`${running.origin}/`);
   await markersShown(page);
   await signInAnyLocale(page, running.origin);
-  await page.evaluate(async () => {
-    await fetch("/app/rentbox/rent", {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: "id=10000507",
-    });
-  });
+  await rentAt(page, 10_000_507);
   await page.reload();
   await page.locator(".rental-bar__trouble").waitFor({ timeout: 15_000 });
   await shot("rental-full-site");

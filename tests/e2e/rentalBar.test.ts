@@ -5,6 +5,7 @@ import { openPhone } from "../support/browser";
 import { launchChromium } from "../support/chromium";
 import { fakeCamera, qrVideo } from "../support/fakeCamera";
 import { markersShown } from "../support/markers";
+import { rentAt } from "../support/rental";
 import { origin } from "./origin";
 
 // A sandbox site near the start, open all day, with power banks and free slots, and a cap per
@@ -98,15 +99,7 @@ describe("the rental bar", () => {
 
   it("warns two hours before the daily cap rolls over, as the page's clock passes that point", async () => {
     const page = await signedInPhone();
-    const started = await page.evaluate(async (cabinet) => {
-      await fetch("/app/rentbox/rent", {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        body: `id=${cabinet}`,
-      });
-      const reply = (await (await fetch("/app/rental/current")).json()) as { data: { startTime: number } };
-      return reply.data.startTime;
-    }, CABINET);
+    const started = (await rentAt(page, CABINET)).startTime;
     // Three minutes before the warning is due; the page's clock then runs on past it.
     await page.clock.install({ time: started + 22 * HOUR - 3 * 60_000 });
     await page.reload();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshPhone, openLoginFromDrawer, signInByPhone } from "../support/account";
 import { openPhone, startBrowser } from "../support/browser";
 import { markersShown } from "../support/markers";
+import { rentAt } from "../support/rental";
 import { origin } from "./origin";
 
 // A sandbox site that lends all day, and takes power banks back.
@@ -28,14 +29,7 @@ async function renting(): Promise<{ page: Page; rental: number }> {
   await page.goto(`${origin()}/`);
   await openLoginFromDrawer(page);
   await signInByPhone(page, origin(), freshPhone());
-  const rental = await page.evaluate(async (cabinet) => {
-    await fetch("/app/rentbox/rent", {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: `id=${cabinet}`,
-    });
-    return ((await (await fetch("/app/rental/current")).json()) as { data: { id: number } }).data.id;
-  }, CABINET);
+  const rental = (await rentAt(page, CABINET)).id;
   await page.reload();
   await markersShown(page);
   await bar(page).getByRole("button", { name: "Nothing came out" }).waitFor();

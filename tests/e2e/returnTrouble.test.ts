@@ -4,6 +4,7 @@ import { bd09ToGcj02, gps84ToGcj02, type LatLng } from "../../src/core/geo";
 import { freshPhone, openLoginFromDrawer, signInByPhone } from "../support/account";
 import { openPhone, startBrowser } from "../support/browser";
 import { markersShown } from "../support/markers";
+import { rentAt } from "../support/rental";
 import { origin } from "./origin";
 
 let browser: Browser;
@@ -33,13 +34,7 @@ describe("at a site that cannot take the power bank back", () => {
     await page.goto(`${origin()}/`);
     await openLoginFromDrawer(page);
     await signInByPhone(page, origin(), freshPhone());
-    await page.evaluate(async (cabinet) => {
-      await fetch("/app/rentbox/rent", {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        body: `id=${cabinet}`,
-      });
-    }, CABINET);
+    await rentAt(page, CABINET);
     await page.reload();
     await markersShown(page);
     await expect
