@@ -47,6 +47,17 @@ async function claim(
   beforeSending = async () => {},
 ): Promise<void> {
   await bar(page).getByRole("button", { name: button }).click();
+  // The sites to name, nearest first, each with its own distance from the rider.
+  const choice = page.getByLabel("Site", { exact: true });
+  await choice.waitFor();
+  const options = await choice.locator("option").allInnerTexts();
+  const metres = options.map((o) => {
+    const [, amount = "", unit] = / · ([\d.]+) (m|km)$/.exec(o) ?? [];
+    return Number.parseFloat(amount) * (unit === "km" ? 1000 : 1);
+  });
+  expect(metres.every(Number.isFinite)).toBe(true);
+  expect([...metres].sort((a, b) => a - b)).toEqual(metres);
+  expect(metres.at(-1)).toBeGreaterThan(metres[0] ?? 0);
   await page.getByLabel("Slot number (optional)").fill("3");
   if (photo) {
     const chooser = page.waitForEvent("filechooser");

@@ -107,7 +107,7 @@ export function ClaimPage({ start }: { start: ClaimStart }) {
               <option key={choice.id} value={choice.id}>
                 {choice.distance === undefined
                   ? choice.name
-                  : `${choice.name} · ${listDistanceText({ distance: choice.distance })}`}
+                  : `${choice.name} · ${listDistanceText(choice.site)}`}
               </option>
             ))}
           </select>
