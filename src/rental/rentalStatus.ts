@@ -16,7 +16,7 @@ export interface Money {
 export type RentalStatus =
   | {
       kind: "renting";
-      /** Whole minutes since the start (begun ones, as the charge counts them). */
+      /** Whole minutes gone since the start, as the running time reads. */
       minutes: number;
       /** Undefined: the rental's terms do not say enough to work a cost out. */
       cost?: Money | undefined;
@@ -45,7 +45,7 @@ export function rentalStatus(rental: CurrentRental, now: number, returnScanAt?: 
   const warning = rates && rentalWarning(rates, rental.startTime, now);
   return {
     kind: "renting",
-    minutes: Math.max(0, Math.ceil((now - rental.startTime) / 60_000)),
+    minutes: Math.max(0, Math.floor((now - rental.startTime) / 60_000)),
     cost: money(rates && rentalCost(rates, start, charged(now))),
     warning: warning && currency ? { ...warning, currency } : undefined,
     needsHelp: returnScanAt !== undefined && now - returnScanAt > RETURN_HELP_AFTER_MS,

@@ -7,7 +7,7 @@ import type { ClaimKind, CurrentRental } from "../../../rental/CurrentRental";
 import { type ClaimView, claimView, NOTHING_CAME_OUT_MS } from "../../../rental/rentalClaim";
 import { type RentalStatus, rentalStatus } from "../../../rental/rentalStatus";
 import { momentText, moneyOf, runningText } from "../../../rental/rentalTexts";
-import { returnTrouble } from "../../../rental/returnTrouble";
+import { type ReturnTrouble, returnTrouble } from "../../../rental/returnTrouble";
 import { Icon } from "../../../ui/Icon";
 import { useNavigator } from "../../../ui/NavigatorContext";
 import { useObservable } from "../../../ui/useObservable";
@@ -57,6 +57,7 @@ function RentingBody({
   onFindReturn,
   claim,
   onClaim,
+  trouble,
 }: {
   rental: CurrentRental;
   status: Renting;
@@ -64,9 +65,8 @@ function RentingBody({
   onFindReturn: (() => void) | undefined;
   claim: ClaimView | undefined;
   onClaim: ((kind: ClaimKind) => void) | undefined;
+  trouble: ReturnTrouble | undefined;
 }) {
-  const { mapSite } = useHolders();
-  const trouble = returnTrouble(mapSite.sites ?? []);
   const justStarted = now - rental.startTime < NOTHING_CAME_OUT_MS;
   return (
     <>
@@ -76,9 +76,7 @@ function RentingBody({
             {Lang.t("rental_running_title")}
             {rental.siteName && <span className="rental-bar__site"> · {rental.siteName}</span>}
           </p>
-          <p className="rental-bar__running">
-            {runningText(Math.floor((now - rental.startTime) / 60_000), status.cost)}
-          </p>
+          <p className="rental-bar__running">{runningText(status.minutes, status.cost)}</p>
         </div>
         {onFindReturn && (
           <button type="button" className="pill-action rental-bar__find" onClick={onFindReturn}>
@@ -177,6 +175,7 @@ export function RentalBar({ onFindReturn }: { onFindReturn?: (() => void) | unde
           onFindReturn={onFindReturn}
           claim={claim}
           onClaim={onClaim}
+          trouble={returnTrouble(mapSite.sites ?? [])}
         />
       ) : (
         <ReturnedBody
