@@ -90,3 +90,7 @@ export function gcj02ToBd09(lat: number, lng: number): LatLng {
   const theta = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * X_PI);
   return [z * Math.sin(theta) + 0.006, z * Math.cos(theta) + 0.0065];
 }
+
+/** A position as the operator's server reads it in a posted body, or null when none is known. */
+export const latLngJson = (position: LatLng | undefined): { lat: number; lng: number } | null =>
+  position ? { lat: position[0], lng: position[1] } : null;

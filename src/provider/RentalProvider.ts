@@ -4,9 +4,8 @@ import { UserInfo } from "../common/UserInfo";
 import { HttpConfig } from "../config/HttpConfig";
 import { ProjectConfig } from "../config/ProjectConfig";
 import { App, errorText } from "../core/App";
-import type { LatLng } from "../core/geo";
+import { type LatLng, latLngJson } from "../core/geo";
 import { Observable } from "../core/Observable";
-import { Platform } from "../platform/Platform";
 import { type CurrentRental, currentRentalOf } from "../rental/CurrentRental";
 import { payloadOf } from "../sites/ReplyEnvelope";
 import { HttpStatusError, HttpUtils } from "../utils/HttpUtils";
@@ -122,15 +121,9 @@ export class RentalProvider extends Observable {
     if (rental?.state !== "renting") throw new Error("no rental runs");
     const known = this.graceAt(site);
     if (known !== undefined) return known;
-    const body = {
-      rental: rental.id,
-      site,
-      reason,
-      position: position ? { lat: position[0], lng: position[1] } : null,
-    };
-    const response = await Platform.http.postJson(HttpConfig.RENTAL_GRACE_API, JSON.stringify(body));
-    if (response.status < 200 || response.status >= 300) throw new HttpStatusError(response.status);
-    const data = payloadOf(JSON.parse(response.body)) as { granted?: unknown; minutes?: unknown } | null;
+    const body = { rental: rental.id, site, reason, position: latLngJson(position) };
+    const reply = await HttpUtils.postJson(HttpConfig.RENTAL_GRACE_API, body);
+    const data = payloadOf(reply) as { granted?: unknown; minutes?: unknown } | null;
     const minutes =
       data?.granted === true && Number.isSafeInteger(data.minutes) ? (data.minutes as number) : 0;
     if (data?.granted !== true && data?.granted !== false)

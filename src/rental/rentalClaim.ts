@@ -1,5 +1,5 @@
 import type { OutboxEntry } from "../common/OutboxEntry";
-import type { LatLng } from "../core/geo";
+import { type LatLng, latLngJson } from "../core/geo";
 import type { ClaimKind, ClaimState, CurrentRental } from "./CurrentRental";
 
 /** "Nothing came out" is offered this long after the rental began. */
@@ -30,7 +30,7 @@ export function claimBody(start: ClaimStart, form: ClaimForm): Record<string, un
     slot: form.slot ?? null,
     photo: form.photo ?? null,
     time: start.time,
-    position: start.position ? { lat: start.position[0], lng: start.position[1] } : null,
+    position: latLngJson(start.position),
   };
 }
 

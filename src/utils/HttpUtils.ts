@@ -1,4 +1,5 @@
 import { LangData } from "../language/LangData";
+import type { HttpTextResponse } from "../platform/http/HttpClient";
 import { Platform } from "../platform/Platform";
 
 export class HttpStatusError extends Error {
@@ -12,7 +13,13 @@ export class HttpStatusError extends Error {
 const BROWSER_TEXT =
   "Mozilla/5.0 (Linux; Android 9; SAMSUNG SM-G9550) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/12.1 Chrome/79.0.3945.136 Mobile Safari/537.36  ";
 
-/** GET requests whose body is read as text, then parsed as JSON; the in-app pages' user agent. */
+/** The body of a successful answer as JSON; an HTTP error status is an error. */
+function jsonOf(response: HttpTextResponse): unknown {
+  if (response.status < 200 || response.status >= 300) throw new HttpStatusError(response.status);
+  return JSON.parse(response.body) as unknown;
+}
+
+/** Requests whose body is read as text, then parsed as JSON; the in-app pages' user agent. */
 export const HttpUtils = {
   /** Built anew at each call: the pages learn the user's language from its end. */
   getUserAgent(): string {
@@ -21,8 +28,11 @@ export const HttpUtils = {
   },
 
   async getJson(url: string): Promise<unknown> {
-    const response = await Platform.http.getText(url);
-    if (response.status < 200 || response.status >= 300) throw new HttpStatusError(response.status);
-    return JSON.parse(response.body) as unknown;
+    return jsonOf(await Platform.http.getText(url));
+  },
+
+  /** Posts `body` as JSON and reads the answer as JSON. */
+  async postJson(url: string, body: unknown): Promise<unknown> {
+    return jsonOf(await Platform.http.postJson(url, JSON.stringify(body)));
   },
 };
