@@ -78,8 +78,13 @@ export class OutboxProvider extends Observable {
 
   private async sendAll(): Promise<void> {
     await this.load();
-    // Another tab may have sent some, or kept new ones.
-    await this.persist();
+    // Another tab may have sent some, or kept new ones; each outcome below writes the whole back.
+    try {
+      await this.merge();
+      this.notifyListeners();
+    } catch (error) {
+      App.logger.error("outbox not read:", errorText(error));
+    }
     const user = senderId();
     const waiting = this.entries.filter(
       (e) => e.userId === user && e.sentAt === undefined && e.refused === undefined,
@@ -136,17 +141,22 @@ export class OutboxProvider extends Observable {
     };
   }
 
-  /** Merges with the store, drops what was sent long ago, and writes it back; false when that failed. */
-  private async persist(now = Date.now()): Promise<boolean> {
+  /** Takes in what the store holds (another tab's), and drops what was sent long ago. */
+  private async merge(now = Date.now()): Promise<void> {
+    const stored = await SharedPresManager.read(StoredValues.outbox);
+    // A refused entry is kept as long as a sent claim, for the rider to read why.
+    this.entries = mergedOutbox(this.entries, stored).filter((e) => {
+      const settled = e.sentAt ?? (e.refused === undefined ? undefined : e.createdAt);
+      return (
+        settled === undefined || now - settled < KEEP_SENT_MS[e.refused === undefined ? e.kind : "claim"]
+      );
+    });
+  }
+
+  /** Merges with the store and writes it back; false when that failed. */
+  private async persist(): Promise<boolean> {
     try {
-      const stored = await SharedPresManager.read(StoredValues.outbox);
-      // A refused entry is kept as long as a sent claim, for the rider to read why.
-      this.entries = mergedOutbox(this.entries, stored).filter((e) => {
-        const settled = e.sentAt ?? (e.refused === undefined ? undefined : e.createdAt);
-        return (
-          settled === undefined || now - settled < KEEP_SENT_MS[e.refused === undefined ? e.kind : "claim"]
-        );
-      });
+      await this.merge();
       // A full storage keeps the value for this run only, and says so by this call, not by failing.
       let notKept = !Platform.preferences.persistent;
       const stop = Platform.preferences.onNotKept((key) => {
