@@ -57,3 +57,10 @@ export function mergedOutbox(a: readonly OutboxEntry[], b: readonly OutboxEntry[
   }
   return [...byKey.values()].sort((x, y) => x.createdAt - y.createdAt);
 }
+
+/** A key no other entry of this phone has: random, as the server sees entries of every phone. */
+export function newOutboxKey(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}

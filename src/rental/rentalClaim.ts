@@ -42,13 +42,6 @@ export function slotOf(text: string): number | undefined | "invalid" {
   return Number(trimmed);
 }
 
-/** A key no other claim of this phone has: random, as the server sees claims of every phone. */
-export function newClaimKey(): string {
-  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 /** Where the rider's claim on the rental stands, as the bar says it. */
 export type ClaimView =
   | { kind: "waiting"; time: number }

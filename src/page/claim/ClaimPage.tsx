@@ -1,10 +1,11 @@
 import { useId, useState } from "react";
+import { newOutboxKey } from "../../common/OutboxEntry";
 import { errorText, runInBackground } from "../../core/App";
 import { Lang } from "../../language/Lang";
 import { printf } from "../../language/printf";
 import { Platform } from "../../platform/Platform";
 import { useHolders } from "../../provider/HoldersContext";
-import { type ClaimStart, claimBody, MOST_PHOTO_BYTES, newClaimKey, slotOf } from "../../rental/rentalClaim";
+import { type ClaimStart, claimBody, MOST_PHOTO_BYTES, slotOf } from "../../rental/rentalClaim";
 import { momentText } from "../../rental/rentalTexts";
 import { listDistanceText } from "../../sites/siteFields";
 import { AppBar } from "../../ui/AppBar";
@@ -77,7 +78,7 @@ export function ClaimPage({ start }: { start: ClaimStart }) {
     const sent = await keepAndSend(
       navigator,
       outbox,
-      { kind: "claim", key: newClaimKey(), body },
+      { kind: "claim", key: newOutboxKey(), body },
       "claim_kept",
     );
     if (!sent) setSending(false);

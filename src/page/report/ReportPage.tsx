@@ -1,11 +1,11 @@
 import { useId, useState } from "react";
+import { newOutboxKey } from "../../common/OutboxEntry";
 import { runInBackground } from "../../core/App";
 import { REPORT_KINDS, type ReportKind } from "../../core/reportKinds";
 import { Lang } from "../../language/Lang";
 import type { MessageKey } from "../../language/MessageKey";
 import { printf } from "../../language/printf";
 import { useHolders } from "../../provider/HoldersContext";
-import { newClaimKey } from "../../rental/rentalClaim";
 import { momentText } from "../../rental/rentalTexts";
 import type { SiteRecord } from "../../sites/SiteRecord";
 import { siteId, siteName } from "../../sites/siteReaders";
@@ -45,7 +45,12 @@ export function ReportPage({ site }: { site: SiteRecord }) {
     const last = reportedWithinHour(outbox.of("report"), id, kind, now);
     if (last !== undefined) return setProblem(printf(Lang.t("report_again"), momentText(last, now)));
     setSending(true);
-    const entry = { kind: "report" as const, key: newClaimKey(), body: reportBody(id, kind, note, now), now };
+    const entry = {
+      kind: "report" as const,
+      key: newOutboxKey(),
+      body: reportBody(id, kind, note, now),
+      now,
+    };
     if (!(await keepAndSend(navigator, outbox, entry, "report_thanks"))) setSending(false);
   };
 
