@@ -35,7 +35,8 @@ describe("by keyboard alone", () => {
     expect(walk.filter((f) => !f.inside || !f.ring)).toEqual([]);
     await page.keyboard.press(leave);
     await page.locator(dialog).waitFor({ state: "detached" });
-    expect(await focused(page, control)).toEqual({ inside: true, ring: true });
+    // The layer's element can leave the page a frame before the layer gives the focus back.
+    await expect.poll(() => focused(page, control)).toEqual({ inside: true, ring: true });
     await page.context().close();
   });
 });
